@@ -1,6 +1,8 @@
 // Stand-in of the backend SDK's app module.
 import type { LocalApp } from './internal/registry';
 
+export { FirebaseError } from '../protocol/firebase-error';
+
 export type FirebaseApp = LocalApp;
 export type FirebaseOptions = Record<string, unknown>;
 
@@ -13,9 +15,12 @@ export function initializeApp(options: FirebaseOptions = {}, nameOrConfig?: stri
   const existing = apps.get(name);
   if (existing) {
     if (JSON.stringify(existing.options) === JSON.stringify(options)) return existing;
-    throw Object.assign(new Error(`Firebase App named '${name}' already exists with different options (app/duplicate-app).`), {
-      code: 'app/duplicate-app',
-    });
+    throw Object.assign(
+      new Error(`Firebase App named '${name}' already exists with different options (app/duplicate-app).`),
+      {
+        code: 'app/duplicate-app',
+      },
+    );
   }
   const app: LocalApp = { name, options: { ...options }, automaticDataCollectionEnabled: false };
   apps.set(name, app);
@@ -25,9 +30,12 @@ export function initializeApp(options: FirebaseOptions = {}, nameOrConfig?: stri
 export function getApp(name: string = DEFAULT_NAME): FirebaseApp {
   const app = apps.get(name);
   if (!app) {
-    throw Object.assign(new Error(`No Firebase App '${name}' has been created - call initializeApp() first (app/no-app).`), {
-      code: 'app/no-app',
-    });
+    throw Object.assign(
+      new Error(`No Firebase App '${name}' has been created - call initializeApp() first (app/no-app).`),
+      {
+        code: 'app/no-app',
+      },
+    );
   }
   return app;
 }

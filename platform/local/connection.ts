@@ -276,12 +276,16 @@ export function resolveBaseUrl(options?: { localBackendUrl?: unknown }): string 
   return url;
 }
 
-/** One connection per backend address, shared by all services of the apps on that page. */
-export function getConnection(baseUrl: string): Connection {
-  let c = connections.get(baseUrl);
+/**
+ * One connection per backend address, shared by all services of the apps on that page. A `tag` gives
+ * an app a connection of its own (load tests that play many clients in one process).
+ */
+export function getConnection(baseUrl: string, tag?: string): Connection {
+  const key = tag ? `${baseUrl}#${tag}` : baseUrl;
+  let c = connections.get(key);
   if (!c) {
     c = new Connection(baseUrl);
-    connections.set(baseUrl, c);
+    connections.set(key, c);
   }
   return c;
 }

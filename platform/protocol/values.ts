@@ -7,19 +7,14 @@
 //   {"$ref": "col/doc/..."}               a document reference (path)
 //   {"$bytes": "<base64>"}                raw bytes
 //   {"$map": {...}}                       a map whose own keys start with "$" (escaped)
+//   {"$num": "NaN" | "Infinity" | "-Infinity"}   a number JSON cannot carry
 //   {"$sv": "serverTimestamp"}            write-only transforms, never stored:
 //   {"$sv": "delete"}
 //   {"$sv": "arrayUnion", "v": [...]}
 //   {"$sv": "arrayRemove", "v": [...]}
 //   {"$sv": "increment", "v": n}
 
-export type WireValue =
-  | null
-  | boolean
-  | number
-  | string
-  | WireValue[]
-  | { [key: string]: WireValue };
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
 export type WireMap = { [key: string]: WireValue };
 
@@ -33,6 +28,33 @@ export function isTagged(v: WireValue): v is { [key: string]: WireValue } {
 
 export function isTransform(v: WireValue): v is { $sv: TransformKind; v?: WireValue } {
   return isTagged(v) && typeof (v as Record<string, WireValue>).$sv === 'string';
+}
+
+/** Reads an own key of a map (never something inherited such as "constructor"). */
+export function own(m: WireMap, key: string): WireValue | undefined {
+  return Object.hasOwn(m, key) ? m[key] : undefined;
+}
+
+/** Sets a key of a map, also a key named "__proto__", as a plain own property. */
+export function putOwn<T>(m: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__')
+    Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
+  else m[key] = value;
+}
+
+/** The wire form of a number: plain when finite, tagged otherwise. */
+export function encodeNumber(n: number): WireValue {
+  if (Number.isFinite(n)) return n;
+  return { $num: Number.isNaN(n) ? 'NaN' : n > 0 ? 'Infinity' : '-Infinity' };
+}
+
+/** The number a number value holds (plain or tagged), or null when v is no number. */
+export function numberOf(v: WireValue): number | null {
+  if (typeof v === 'number') return v;
+  if (v !== null && typeof v === 'object' && !Array.isArray(v) && isTagged(v) && typeof v.$num === 'string') {
+    return v.$num === 'NaN' ? NaN : v.$num === 'Infinity' ? Infinity : v.$num === '-Infinity' ? -Infinity : null;
+  }
+  return null;
 }
 
 /** Escapes a plain map whose keys could be mistaken for tags. */
@@ -73,6 +95,7 @@ export function typeOf(v: WireValue): ValueType {
   if (typeof v === 'number') return 'number';
   if (typeof v === 'string') return 'string';
   if (Array.isArray(v)) return 'array';
+  if ('$num' in v && isTagged(v)) return 'number';
   if ('$ts' in v && isTagged(v)) return 'timestamp';
   if ('$geo' in v && isTagged(v)) return 'geopoint';
   if ('$ref' in v && isTagged(v)) return 'reference';
@@ -111,7 +134,7 @@ export function compareValues(a: WireValue, b: WireValue): number {
     case 'boolean':
       return Number(a) - Number(b);
     case 'number':
-      return cmpNum(a as number, b as number);
+      return cmpNum(numberOf(a)!, numberOf(b)!);
     case 'string':
       return cmpStr(a as string, b as string);
     case 'timestamp': {
@@ -143,7 +166,7 @@ export function compareValues(a: WireValue, b: WireValue): number {
       const ak = Object.keys(am).sort();
       const bk = Object.keys(bm).sort();
       for (let i = 0; i < Math.min(ak.length, bk.length); i++) {
-        const c = cmpStr(ak[i]!, bk[i]!) || compareValues(am[ak[i]!]!, bm[bk[i]!]!);
+        const c = cmpStr(ak[i]!, bk[i]!) || compareValues(own(am, ak[i]!)!, own(bm, bk[i]!)!);
         if (c !== 0) return c;
       }
       return ak.length - bk.length;
@@ -154,6 +177,10 @@ export function compareValues(a: WireValue, b: WireValue): number {
 export function valuesEqual(a: WireValue, b: WireValue): boolean {
   const ta = typeOf(a);
   if (ta !== typeOf(b)) return false;
-  if (ta === 'number') return a === b || (Number.isNaN(a) && Number.isNaN(b));
+  if (ta === 'number') {
+    const x = numberOf(a)!;
+    const y = numberOf(b)!;
+    return x === y || (Number.isNaN(x) && Number.isNaN(y));
+  }
   return compareValues(a, b) === 0;
 }

@@ -218,7 +218,8 @@ export async function startBackend(overrides: Partial<Settings> = {}, logger?: L
 
   function startSub(conn: WsConnection, i: number, args: SubscribeArgs) {
     const sub = args.sub;
-    if (typeof sub !== 'number' || !Number.isInteger(sub)) throw new BackendError('invalid-argument', 'Suscripción inválida.');
+    if (typeof sub !== 'number' || !Number.isInteger(sub))
+      throw new BackendError('invalid-argument', 'Suscripción inválida.');
     const handler = subKinds.get(String(args.kind));
     if (!handler) throw new BackendError('unimplemented', `Suscripción desconocida: ${String(args.kind).slice(0, 60)}`);
     // A repeated id replaces the earlier subscription (a client re-listens after its identity changes).
@@ -241,7 +242,12 @@ export async function startBackend(overrides: Partial<Settings> = {}, logger?: L
     };
     // The acknowledgement goes out first so that the client knows the subscription before its pushes.
     reply(conn, i, null);
-    stop = handler(conn, args, push, failSub);
+    try {
+      stop = handler(conn, args, push, failSub);
+    } catch (e) {
+      failSub(e);
+      return;
+    }
     if (over) stop();
     else
       conn.subs.set(sub, () => {

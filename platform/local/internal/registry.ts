@@ -16,7 +16,8 @@ export function appBaseUrl(app: LocalApp): string {
 }
 
 export function appConnection(app: LocalApp): Connection {
-  return getConnection(appBaseUrl(app));
+  const tag = app.options.localConnectionTag;
+  return getConnection(appBaseUrl(app), typeof tag === 'string' ? tag : undefined);
 }
 
 /** The auth service registers how to get the current identity token of an app. */

@@ -1,0 +1,4 @@
+// Sign-in page of the administration app (placeholder).
+import { showPlaceholder } from './placeholder';
+
+showPlaceholder('Acceso de administradores');

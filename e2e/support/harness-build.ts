@@ -1,0 +1,24 @@
+// Builds the harness page (e2e/harness) against the local stand-in, as the apps' local builds are.
+import { join } from 'node:path';
+import { build, mergeConfig } from 'vite';
+import { projectRoot } from '../../scripts/aliases';
+import { LOCAL_MODE } from '../../scripts/app-env';
+import { sharedViteConfig } from '../../scripts/vite-shared';
+
+/** Where the built harness lives and the address prefix it is served under. */
+export const HARNESS_DIR = join(projectRoot, '.e2e-build/harness');
+export const HARNESS_PREFIX = '/harness/';
+
+export async function buildHarness(): Promise<void> {
+  await build(
+    mergeConfig(sharedViteConfig(LOCAL_MODE), {
+      configFile: false,
+      mode: LOCAL_MODE,
+      root: join(projectRoot, 'e2e/harness'),
+      base: HARNESS_PREFIX,
+      publicDir: false,
+      logLevel: 'warn',
+      build: { outDir: HARNESS_DIR, minify: false },
+    }),
+  );
+}

@@ -1,0 +1,57 @@
+// What changed between two values of a listened location, as child events describe it.
+import { orderedChildren, type QueryParams } from '../../protocol/database-query';
+import { nodesEqual, type DbNode } from '../../protocol/database-tree';
+
+export interface ChildEvent {
+  key: string;
+  node: DbNode;
+  /** The key before this child in the new order (null when first). */
+  prev: string | null;
+}
+
+export interface ChildChanges {
+  child_removed: ChildEvent[];
+  child_added: ChildEvent[];
+  child_moved: ChildEvent[];
+  child_changed: ChildEvent[];
+}
+
+/** Every child of `node` in order, each with the key before it (what initial child_added events carry). */
+export function allChildren(node: DbNode, q: QueryParams | undefined): ChildEvent[] {
+  const list = orderedChildren(node, q);
+  return list.map(([key, n], i) => ({ key, node: n, prev: i > 0 ? list[i - 1]![0] : null }));
+}
+
+/** Keys before each key, counting only the keys present in `among`. */
+function prevAmong(list: [string, DbNode][], among: Map<string, unknown>): Map<string, string | null> {
+  const out = new Map<string, string | null>();
+  let prev: string | null = null;
+  for (const [key] of list) {
+    if (!among.has(key)) continue;
+    out.set(key, prev);
+    prev = key;
+  }
+  return out;
+}
+
+export function childChanges(before: DbNode, after: DbNode, q: QueryParams | undefined): ChildChanges {
+  const oldList = orderedChildren(before, q);
+  const newList = orderedChildren(after, q);
+  const oldMap = new Map(oldList);
+  const newMap = new Map(newList);
+  const out: ChildChanges = { child_removed: [], child_added: [], child_moved: [], child_changed: [] };
+  for (const [key, node] of oldList) if (!newMap.has(key)) out.child_removed.push({ key, node, prev: null });
+  newList.forEach(([key, node], i) => {
+    const prev = i > 0 ? newList[i - 1]![0] : null;
+    const old = oldMap.get(key);
+    if (old === undefined) out.child_added.push({ key, node, prev });
+    else if (!nodesEqual(old, node)) out.child_changed.push({ key, node, prev });
+  });
+  // Only a changed child can change place, and only when children sort by their values.
+  if (out.child_changed.length && (q?.orderBy === 'value' || q?.orderBy === 'child')) {
+    const oldPrev = prevAmong(oldList, newMap);
+    const newPrev = prevAmong(newList, oldMap);
+    for (const e of out.child_changed) if (oldPrev.get(e.key) !== newPrev.get(e.key)) out.child_moved.push(e);
+  }
+  return out;
+}

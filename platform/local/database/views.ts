@@ -1,0 +1,225 @@
+// Listened locations. All listeners of one location and query share a view: one subscription to the
+// backend and one cached value. Every value the backend sends (the first one, each change, the fresh
+// state after a reconnect) is compared with the cached one, and listeners fire only for what really
+// changed: child_removed, child_added, child_moved, child_changed, then value.
+import { DB_LISTEN, type ListenPush } from '../../protocol/database-messages';
+import { INFO_ROOT } from '../../protocol/database-paths';
+import { getAt, nodesEqual, setAt, splitPath, type DbNode } from '../../protocol/database-tree';
+import type { WireError } from '../../protocol/messages';
+import type { Database } from './db';
+import { toDatabaseError } from './errors';
+import { allChildren, childChanges, type ChildChanges, type ChildEvent } from './events';
+import { ReferenceImpl, type QueryImpl } from './reference';
+import { DataSnapshot } from './snapshot';
+
+export type EventType = 'value' | 'child_added' | 'child_changed' | 'child_moved' | 'child_removed';
+export type EventCallback = (snapshot: DataSnapshot, previousChildName?: string | null) => unknown;
+
+interface Registration {
+  type: EventType;
+  callback: EventCallback;
+  cancel?: (error: Error) => unknown;
+  once: boolean;
+  query: QueryImpl;
+  /** Has had its first events (initial data). */
+  primed: boolean;
+  removed: boolean;
+}
+
+const CHILD_TYPES = ['child_removed', 'child_added', 'child_moved', 'child_changed'] as const;
+
+function rethrowLater(e: unknown): void {
+  setTimeout(() => {
+    throw e;
+  }, 0);
+}
+
+class View {
+  cache: DbNode | undefined = undefined;
+  readonly regs = new Set<Registration>();
+  private stop: (() => void) | null = null;
+
+  constructor(
+    readonly query: QueryImpl,
+    private readonly forget: () => void,
+  ) {}
+
+  start(): void {
+    const { _db: db, _segs: segs, _params: q } = this.query;
+    const onData = (d: unknown) => this.receive(d as ListenPush);
+    this.stop =
+      segs[0] === INFO_ROOT
+        ? listenInfo(db, segs, onData)
+        : db._conn.subscribe(DB_LISTEN, q ? { path: this.query._path, q } : { path: this.query._path }, {
+            onData,
+            onError: (e) => this.fail(e),
+          });
+  }
+
+  add(reg: Registration): void {
+    this.regs.add(reg);
+    // A listener joining a view that already has data gets its first events right after this call.
+    if (this.cache !== undefined) queueMicrotask(() => this.prime(reg));
+  }
+
+  remove(reg: Registration): void {
+    reg.removed = true;
+    if (!this.regs.delete(reg) || this.regs.size > 0) return;
+    this.stop?.();
+    this.stop = null;
+    this.forget();
+  }
+
+  private receive(push: ListenPush): void {
+    const before = this.cache;
+    let after: DbNode;
+    if ('v' in push) after = push.v ?? null;
+    else {
+      if (before === undefined) return;
+      after = before;
+      for (const [rel, v] of push.u) after = setAt(after, splitPath(rel), v);
+    }
+    this.cache = after;
+    const regs = [...this.regs];
+    if (before !== undefined)
+      this.raise(
+        before,
+        after,
+        regs.filter((r) => r.primed),
+      );
+    for (const r of regs) if (!r.primed) this.prime(r);
+  }
+
+  private prime(reg: Registration): void {
+    if (reg.removed || reg.primed || this.cache === undefined) return;
+    reg.primed = true;
+    if (reg.type === 'value') this.fire(reg, this.valueSnapshot(reg, this.cache));
+    else if (reg.type === 'child_added') {
+      for (const e of allChildren(this.cache, this.query._params)) this.fire(reg, this.childSnapshot(reg, e), e.prev);
+    }
+  }
+
+  private raise(before: DbNode, after: DbNode, regs: Registration[]): void {
+    if (regs.length === 0 || nodesEqual(before, after)) return;
+    let changes: ChildChanges | null = null;
+    for (const type of CHILD_TYPES) {
+      const listening = regs.filter((r) => r.type === type);
+      if (listening.length === 0) continue;
+      changes ??= childChanges(before, after, this.query._params);
+      for (const e of changes[type]) {
+        for (const r of listening)
+          this.fire(r, this.childSnapshot(r, e), type === 'child_removed' ? undefined : e.prev);
+      }
+    }
+    for (const r of regs) if (r.type === 'value') this.fire(r, this.valueSnapshot(r, after));
+  }
+
+  private fail(err: WireError): void {
+    this.stop = null;
+    const regs = [...this.regs];
+    this.regs.clear();
+    this.forget();
+    const error = toDatabaseError(err, this.query._path) as Error;
+    for (const r of regs) {
+      r.removed = true;
+      try {
+        r.cancel?.(error);
+      } catch (e) {
+        rethrowLater(e);
+      }
+    }
+  }
+
+  private fire(reg: Registration, snap: DataSnapshot, prev?: string | null): void {
+    if (reg.removed) return;
+    if (reg.once) this.remove(reg);
+    try {
+      if (reg.type === 'value' || reg.type === 'child_removed') reg.callback(snap);
+      else reg.callback(snap, prev ?? null);
+    } catch (e) {
+      rethrowLater(e);
+    }
+  }
+
+  private valueSnapshot(reg: Registration, node: DbNode): DataSnapshot {
+    return new DataSnapshot(node, reg.query.ref, reg.query._params);
+  }
+
+  private childSnapshot(reg: Registration, e: ChildEvent): DataSnapshot {
+    const at = reg.query.ref;
+    return new DataSnapshot(e.node, new ReferenceImpl(at._db, [...at._segs, e.key]));
+  }
+}
+
+/** `.info/connected` and `.info/serverTimeOffset` come from the connection itself. */
+function listenInfo(db: Database, segs: readonly string[], onData: (d: ListenPush) => void): () => void {
+  const conn = db._conn;
+  const emit = () => onData({ v: infoValue(db, segs) });
+  const offState = conn.onStateChange(emit);
+  // A connection hook makes the connection come back after a drop even when nothing else listens.
+  const offHook = conn.onConnected(() => {});
+  queueMicrotask(emit);
+  // Opens the socket if nothing else has yet.
+  if (!conn.connected) conn.request('db.ping', {}).catch(() => {});
+  return () => {
+    offState();
+    offHook();
+  };
+}
+
+export function infoValue(db: Database, segs: readonly string[]): DbNode {
+  const conn = db._conn;
+  return getAt({ connected: conn.connected, serverTimeOffset: conn.serverTimeOffset }, segs.slice(1));
+}
+
+const viewsByDb = new WeakMap<Database, Map<string, View>>();
+
+function viewsOf(db: Database): Map<string, View> {
+  let views = viewsByDb.get(db);
+  if (!views) viewsByDb.set(db, (views = new Map()));
+  return views;
+}
+
+export interface ListenOptions {
+  readonly onlyOnce?: boolean;
+}
+
+/** Adds a listener; returns the function that removes it. */
+export function listen(
+  query: QueryImpl,
+  type: EventType,
+  callback: EventCallback,
+  cancel: ((error: Error) => unknown) | undefined,
+  options: ListenOptions | undefined,
+): () => void {
+  const views = viewsOf(query._db);
+  const key = query._key;
+  let view = views.get(key);
+  if (!view) {
+    const created: View = new View(query, () => {
+      if (views.get(key) === created) views.delete(key);
+    });
+    views.set(key, created);
+    view = created;
+    created.start();
+  }
+  const v = view;
+  const reg: Registration = { type, callback, cancel, once: !!options?.onlyOnce, query, primed: false, removed: false };
+  v.add(reg);
+  return () => v.remove(reg);
+}
+
+/** Removes the listeners of `query` of one type (all types when absent) and of one callback (all when absent). */
+export function removeListeners(query: QueryImpl, type?: EventType, callback?: EventCallback): void {
+  const view = viewsOf(query._db).get(query._key);
+  if (!view) return;
+  for (const reg of [...view.regs]) {
+    if ((type === undefined || reg.type === type) && (callback === undefined || reg.callback === callback))
+      view.remove(reg);
+  }
+}
+
+/** The cached value of a listened location, when a listener has it. */
+export function cachedValue(query: QueryImpl): DbNode | undefined {
+  return viewsOf(query._db).get(query._key)?.cache;
+}

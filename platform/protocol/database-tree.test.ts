@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { compareKeys, setAt, toVal, type DbNode } from './database-tree';
+
+describe('realtime tree', () => {
+  it('copies only the written path, keeps equal writes as no change and prunes emptied branches', () => {
+    const root: DbNode = { a: { b: 1, c: 2 }, d: { e: true } };
+    const same = setAt(root, ['a', 'b'], 1);
+    expect(same).toBe(root);
+    const next = setAt(root, ['a', 'b'], 5) as Record<string, DbNode>;
+    expect(next).toEqual({ a: { b: 5, c: 2 }, d: { e: true } });
+    expect(next.d).toBe((root as Record<string, DbNode>).d);
+    expect(setAt(setAt(root, ['a', 'b'], null), ['a', 'c'], null)).toEqual({ d: { e: true } });
+    expect(setAt({ x: 1 }, ['x'], null)).toBeNull();
+  });
+
+  it('replaces a primitive on the way and ignores removals below one', () => {
+    expect(setAt({ a: 5 }, ['a', 'b'], 1)).toEqual({ a: { b: 1 } });
+    const root: DbNode = { a: 5 };
+    expect(setAt(root, ['a', 'b'], null)).toBe(root);
+  });
+
+  it.each<[string, DbNode, unknown]>([
+    ['dense index keys', { 0: 'a', 1: 'b', 2: 'c' }, ['a', 'b', 'c']],
+    ['half-filled index keys', { 0: 'a', 3: 'd' }, ['a', undefined, undefined, 'd']],
+    ['sparse index keys', { 0: 'a', 9: 'z' }, { 0: 'a', 9: 'z' }],
+    ['a key with a leading zero', { 0: 'a', '01': 'b' }, { 0: 'a', '01': 'b' }],
+    ['a negative key', { 0: 'a', '-1': 'b' }, { '-1': 'b', 0: 'a' }],
+    ['nested arrays', { list: { 0: { 0: 1, 1: 2 } } }, { list: [[1, 2]] }],
+  ])('reads %s the way apps expect', (_name, node, expected) => {
+    expect(toVal(node)).toEqual(expected);
+  });
+
+  it('orders integer keys numerically before all other keys', () => {
+    const keys = ['b', '10', '-3', 'A', '2', '007', '0', '-'];
+    expect(keys.sort(compareKeys)).toEqual(['-3', '0', '2', '10', '-', '007', 'A', 'b']);
+  });
+});

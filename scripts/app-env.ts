@@ -1,0 +1,89 @@
+// The settings the browser apps are built with (`VITE_` variables), their local defaults and the
+// check that a hosted build has every one it needs.
+import { loadEnv } from 'vite';
+import { projectRoot } from './aliases';
+
+export interface AppSetting {
+  name: string;
+  /** Value used by local builds when the environment has none (never a secret). */
+  local: string;
+  /** A hosted build refuses to start without it; an optional one may fall back to `hostedDefault`. */
+  hosted: 'required' | 'optional';
+  hostedDefault?: string;
+  about: string;
+}
+
+export const APP_SETTINGS: readonly AppSetting[] = [
+  {
+    name: 'VITE_FIREBASE_API_KEY',
+    local: 'local-api-key',
+    hosted: 'required',
+    about: 'web API key of the backend project',
+  },
+  { name: 'VITE_FIREBASE_AUTH_DOMAIN', local: 'kova-local.localhost', hosted: 'required', about: 'sign-in domain' },
+  { name: 'VITE_FIREBASE_PROJECT_ID', local: 'kova-local', hosted: 'required', about: 'backend project id' },
+  {
+    name: 'VITE_FIREBASE_DATABASE_URL',
+    local: 'https://kova-local-default-rtdb.localhost',
+    hosted: 'required',
+    about: 'realtime database address',
+  },
+  {
+    name: 'VITE_FIREBASE_STORAGE_BUCKET',
+    local: 'kova-local.appspot.com',
+    hosted: 'required',
+    about: 'file storage bucket',
+  },
+  { name: 'VITE_FIREBASE_MESSAGING_SENDER_ID', local: '000000000000', hosted: 'required', about: 'push sender id' },
+  { name: 'VITE_FIREBASE_APP_ID', local: '1:000000000000:web:local', hosted: 'required', about: 'web app id' },
+  { name: 'VITE_MAPS_API_KEY', local: '', hosted: 'optional', about: 'map service browser key' },
+  {
+    name: 'VITE_MAPS_SCRIPT_URL',
+    local: '/__backend/maps/api.js',
+    hosted: 'optional',
+    hostedDefault: 'https://maps.googleapis.com/maps/api/js',
+    about: 'map script address',
+  },
+  {
+    name: 'VITE_PUBLIC_SITE_URL',
+    local: '',
+    hosted: 'optional',
+    about: 'public site address (empty: the page origin)',
+  },
+];
+
+/** The mode our scripts build and serve with against the local backend (Vite reserves the name "local"). */
+export const LOCAL_MODE = 'local-backend';
+
+/** The hosted backend is used by mode "production" only; every other mode builds against the local one. */
+export function isHostedMode(mode: string): boolean {
+  return mode === 'production';
+}
+
+/**
+ * `define` entries for the build: local builds get the harmless defaults of the settings the
+ * environment lacks; hosted builds fail here, with the list of what is missing.
+ */
+export function appEnvDefines(mode: string, envDir: string = projectRoot): Record<string, string> {
+  const env = loadEnv(mode, envDir, 'VITE_');
+  const missing = APP_SETTINGS.filter((s) => !env[s.name]);
+  if (isHostedMode(mode)) {
+    const required = missing.filter((s) => s.hosted === 'required');
+    if (required.length > 0) {
+      throw new Error(
+        'Faltan ajustes para compilar contra el backend alojado: ' +
+          required.map((s) => s.name).join(', ') +
+          '. Defínalos en el entorno o en .env (vea .env.example).',
+      );
+    }
+    const defines: Record<string, string> = {};
+    for (const s of missing) {
+      if (s.hostedDefault !== undefined) defines[`import.meta.env.${s.name}`] = JSON.stringify(s.hostedDefault);
+      else console.warn(`[build] ${s.name} no está definido (${s.about}).`);
+    }
+    return defines;
+  }
+  const defines: Record<string, string> = {};
+  for (const s of missing) defines[`import.meta.env.${s.name}`] = JSON.stringify(s.local);
+  return defines;
+}

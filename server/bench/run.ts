@@ -1,0 +1,185 @@
+// `npm run bench`: the backend's figures on this machine, over real loopback sockets, each printed
+// beside its goal. It measures and reports; it never fails (exit code 0 whatever the figures).
+// `npm run bench -- --profile` also profiles each stage, in the backend and in the clients' process.
+import '../../platform/test-setup';
+import { cpus } from 'node:os';
+import { BackendProcess } from './backend-handle';
+import { closeAllClients, openClients } from './clients';
+import { listenToPromotions } from './fanout-docs';
+import { listenToPool } from './fanout-rtdb';
+import { FANOUT_DOC, PROMOS } from './names';
+import type { MemoryFigures } from './ipc';
+import { StageProfiles } from './stage-profiles';
+import { timeQuery } from './query';
+import type { FanOut, RoundResult } from './rounds';
+import { failed, info, mb, ms, percentile, perSecond, renderTable, under, type Figure } from './stats';
+import { measureWrites, type WriteKind } from './writes';
+
+const LISTENERS = 200;
+const POOL_DRIVERS = 50;
+const ROUNDS = 20;
+const WARMUP_ROUNDS = 2;
+const QUERY_DOCS = 10_000;
+const QUERY_RUNS = 30;
+const WRITE_MS = 3_000;
+const CONCURRENT_WRITERS = 32;
+/** The whole run stops by itself after this, printing what it has. */
+const WATCHDOG_MS = 180_000;
+
+const FANOUT_GOAL_MS = 50;
+const QUERY_GOAL_MS = 20;
+const MEMORY_GOAL_BYTES = 300 * 1024 * 1024;
+
+const figures: Figure[] = [];
+const profiling = process.argv.includes('--profile');
+let profiles: StageProfiles | null = null;
+const log = (line: string) => console.log(`[bench] ${line}`);
+
+async function stage(label: string, body: () => Promise<void>): Promise<void> {
+  const t0 = Date.now();
+  log(`${label}…`);
+  await profiles?.start();
+  try {
+    await body();
+    log(`${label}: listo en ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  } catch (e) {
+    console.error(`[bench] ${label} falló: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    figures.push(failed(label, e));
+  }
+  await profiles?.stop(label);
+}
+
+function fanOutFigures(name: string, r: RoundResult): void {
+  const n = `${LISTENERS} escuchas × ${ROUNDS} escrituras`;
+  figures.push(info(`(a) fan-out ${name}, p50 (${n})`, ms(percentile(r.deliveries, 50))));
+  figures.push(
+    under(`(a) fan-out ${name}, p95`, percentile(r.deliveries, 95), FANOUT_GOAL_MS, ms, `< ${FANOUT_GOAL_MS} ms`),
+  );
+  const last = r.lastPerRound;
+  figures.push(
+    info(
+      '    hasta que la tiene la última escucha, p50 / p95',
+      `${ms(percentile(last, 50))} / ${ms(percentile(last, 95))}`,
+    ),
+  );
+  figures.push(info(`    escritura confirmada al escritor, p50`, ms(percentile(r.acks, 50))));
+  if (r.missed > 0)
+    figures.push({ label: `    entregas que no llegaron en 5 s`, value: String(r.missed), goal: '0', met: false });
+}
+
+async function bench(backend: BackendProcess): Promise<void> {
+  const listening: FanOut[] = [];
+  const before: MemoryFigures[] = [];
+
+  await stage('preparación', async () => {
+    await backend.request({ t: 'seed-pool', count: POOL_DRIVERS });
+    before.push(await backend.request<MemoryFigures>({ t: 'memory' }));
+  });
+
+  await stage(`(a) fan-out tiempo real, ${LISTENERS} clientes`, async () => {
+    const listeners = await openClients(backend, uids('pasajero', LISTENERS), null);
+    const [driver] = await openClients(backend, ['conductor-bench'], null);
+    const pool = await listenToPool(listeners, driver!);
+    listening.push(pool);
+    fanOutFigures('tiempo real', await pool.measure(ROUNDS, WARMUP_ROUNDS));
+  });
+
+  await stage(`(a) fan-out documentos, ${LISTENERS} clientes`, async () => {
+    const listeners = await openClients(backend, uids('cliente', LISTENERS), null);
+    const [admin] = await openClients(backend, ['admin-bench'], { admin: true });
+    const promos = await listenToPromotions(listeners, admin!);
+    listening.push(promos);
+    fanOutFigures('documentos', await promos.measure(ROUNDS, WARMUP_ROUNDS));
+  });
+
+  await stage('(c) memoria del backend', async () => {
+    const m = await backend.request<MemoryFigures>({ t: 'memory' });
+    figures.push(
+      under(
+        `(c) memoria (RSS) con ${m.connections} clientes conectados`,
+        m.rss,
+        MEMORY_GOAL_BYTES,
+        mb,
+        `< ${MEMORY_GOAL_BYTES / (1024 * 1024)} MB`,
+      ),
+    );
+    figures.push(info('    montón de JS en uso', mb(m.heapUsed)));
+    const idle = before[0];
+    if (idle) figures.push(info('    RSS sin clientes', mb(idle.rss)));
+  });
+  // The fan-out listeners end here: the seeding below would otherwise push thousands of documents to them.
+  for (const l of listening) l.stop();
+
+  await stage(`(b) consulta sobre ${QUERY_DOCS} documentos`, async () => {
+    await backend.request({ t: 'delete-doc', path: `${PROMOS}/${FANOUT_DOC}` });
+    const seedMs = await backend.request<number>({ t: 'seed-docs', collection: PROMOS, count: QUERY_DOCS });
+    log(`  ${QUERY_DOCS} documentos sembrados en ${seedMs.toFixed(0)} ms (un lote)`);
+    const [reader] = await openClients(backend, ['lector-bench'], null);
+    const r = await timeQuery(reader!, PROMOS, QUERY_RUNS, 3);
+    const label = `(b) where + orderBy + limit → ${r.size} de ${QUERY_DOCS} docs, p50 (${QUERY_RUNS} veces)`;
+    figures.push(under(label, percentile(r.times, 50), QUERY_GOAL_MS, ms, `< ${QUERY_GOAL_MS} ms`));
+    figures.push(info('    p95', ms(percentile(r.times, 95))));
+    try {
+      const inside = await backend.request<number[]>({ t: 'server-query', collection: PROMOS, runs: QUERY_RUNS });
+      figures.push(info('    la misma consulta dentro del backend, p50', ms(percentile(inside, 50))));
+    } catch (e) {
+      log(`  sin medida interna de la consulta: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  });
+
+  await stage('(d) escrituras confirmadas por segundo', async () => {
+    const writers = await openClients(backend, uids('escritor', CONCURRENT_WRITERS), { admin: true });
+    const one = writers.slice(0, 1);
+    const kinds: [WriteKind, string][] = [
+      ['documento', 'setDoc'],
+      ['tiempo real', 'set (tiempo real)'],
+    ];
+    for (const [kind, name] of kinds) {
+      const seq = await measureWrites(kind, one, WRITE_MS);
+      figures.push(info(`(d) ${name}, una tras otra desde 1 cliente`, perSecond(seq.perSecond)));
+      const conc = await measureWrites(kind, writers, WRITE_MS);
+      figures.push(info(`(d) ${name}, ${writers.length} clientes a la vez`, perSecond(conc.perSecond)));
+    }
+  });
+}
+
+function uids(prefix: string, n: number): string[] {
+  return Array.from({ length: n }, (_, i) => `${prefix}-${String(i).padStart(3, '0')}`);
+}
+
+function printReport(): void {
+  console.log('');
+  console.log(
+    `Banco de pruebas del backend local (${cpus().length} núcleos, Node ${process.versions.node}, sockets en 127.0.0.1)`,
+  );
+  console.log(renderTable(figures));
+  console.log('');
+}
+
+async function main(): Promise<void> {
+  const watchdog = setTimeout(() => {
+    console.error(`[bench] se pasó de ${WATCHDOG_MS / 1000} s; se detiene con lo medido hasta ahora`);
+    printReport();
+    process.exit(0);
+  }, WATCHDOG_MS);
+  let backend: BackendProcess | null = null;
+  try {
+    backend = await BackendProcess.start();
+    log(`backend en ${backend.url}`);
+    if (profiling) {
+      profiles = new StageProfiles(backend);
+      log(`perfiles de CPU por etapa en ${profiles.dir} (los tiempos salen algo peores al perfilar)`);
+    }
+    await bench(backend);
+  } catch (e) {
+    console.error(`[bench] ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    figures.push(failed('arranque', e));
+  }
+  printReport();
+  await closeAllClients().catch(() => undefined);
+  await backend?.close().catch(() => undefined);
+  clearTimeout(watchdog);
+  process.exit(0);
+}
+
+void main();

@@ -1,0 +1,213 @@
+// Live listeners on documents and queries. Listeners of the same query share one target that keeps
+// the query's current result up to date; a commit works out each target's changes once and pushes
+// them to every listener of it (after checking that the listener may read what it receives).
+import { lastSegment, parentPath } from '../../platform/protocol/firestore-paths';
+import { planQuery, runPlan, type QueryPlan } from '../../platform/protocol/firestore-query';
+import type { WireDoc, WireQuery } from '../../platform/protocol/firestore-wire';
+import { denied } from '../core/errors';
+import type { AuthInfo, Logger } from '../core/types';
+import type { DocChange } from './store';
+
+export interface Subscriber {
+  auth(): AuthInfo | null;
+  push(data: unknown): void;
+  fail(err: unknown): void;
+}
+
+export type ReadCheck = (auth: AuthInfo | null, path: string, doc: WireDoc | null) => boolean;
+export type Candidates = (q: WireQuery) => Iterable<WireDoc>;
+
+interface Delta {
+  up: WireDoc[];
+  rm: string[];
+}
+
+class QueryTarget {
+  readonly plan: QueryPlan;
+  readonly subs = new Set<Subscriber>();
+  /** The current result: by path, and for a limited query also in query order. */
+  members = new Map<string, WireDoc>();
+  window: WireDoc[] = [];
+
+  constructor(
+    readonly key: string,
+    readonly q: WireQuery,
+    private readonly candidates: Candidates,
+  ) {
+    this.plan = planQuery(q);
+    this.recompute();
+  }
+
+  get limited(): boolean {
+    return this.plan.limit !== null;
+  }
+
+  private recompute(): void {
+    this.window = runPlan(this.plan, this.candidates(this.q));
+    this.members = new Map(this.window.map((d) => [d.p, d]));
+  }
+
+  /** The documents of the result (in query order when limited). */
+  docs(): WireDoc[] {
+    return this.limited ? this.window : [...this.members.values()];
+  }
+
+  apply(changes: DocChange[]): Delta {
+    return this.limited ? this.applyLimited(changes) : this.applyOpen(changes);
+  }
+
+  private applyOpen(changes: DocChange[]): Delta {
+    const delta: Delta = { up: [], rm: [] };
+    for (const c of changes) {
+      if (c.after && this.plan.matches(c.after)) {
+        this.members.set(c.path, c.after);
+        delta.up.push(c.after);
+      } else if (this.members.delete(c.path)) delta.rm.push(c.path);
+    }
+    return delta;
+  }
+
+  /** Would this change move a document into or out of the window? Otherwise nothing needs recomputing. */
+  private touchesWindow(c: DocChange): boolean {
+    if (this.members.has(c.path)) return true;
+    if (!c.after || !this.plan.matches(c.after)) return false;
+    if (this.window.length < this.plan.limit!) return true;
+    return this.plan.limitToLast
+      ? this.plan.compare(c.after, this.window[0]!) > 0
+      : this.plan.compare(c.after, this.window[this.window.length - 1]!) < 0;
+  }
+
+  private applyLimited(changes: DocChange[]): Delta {
+    const delta: Delta = { up: [], rm: [] };
+    if (!changes.some((c) => this.touchesWindow(c))) return delta;
+    const old = this.members;
+    this.recompute();
+    for (const [path, doc] of this.members) if (old.get(path) !== doc) delta.up.push(doc);
+    for (const path of old.keys()) if (!this.members.has(path)) delta.rm.push(path);
+    return delta;
+  }
+}
+
+export class ListenerHub {
+  private readonly docSubs = new Map<string, Set<Subscriber>>();
+  private readonly targets = new Map<string, QueryTarget>();
+  private readonly byCollection = new Map<string, Set<QueryTarget>>();
+  private readonly byGroup = new Map<string, Set<QueryTarget>>();
+
+  constructor(
+    private readonly lookup: (path: string) => WireDoc | null,
+    private readonly candidates: Candidates,
+    private readonly canRead: ReadCheck,
+    private readonly log: Logger,
+  ) {}
+
+  /** Sends the document's current state, then every change of it; returns the function that stops it. */
+  listenDoc(path: string, sub: Subscriber): () => void {
+    const doc = this.lookup(path);
+    if (!this.canRead(sub.auth(), path, doc)) {
+      sub.fail(denied(`leer ${path}`));
+      return () => {};
+    }
+    let set = this.docSubs.get(path);
+    if (!set) this.docSubs.set(path, (set = new Set()));
+    set.add(sub);
+    sub.push({ doc });
+    return () => {
+      const s = this.docSubs.get(path);
+      s?.delete(sub);
+      if (s?.size === 0) this.docSubs.delete(path);
+    };
+  }
+
+  /** Sends the query's whole result, then its changes; returns the function that stops it. */
+  listenQuery(q: WireQuery, sub: Subscriber): () => void {
+    const key = JSON.stringify(q);
+    let target = this.targets.get(key);
+    if (!target) {
+      target = new QueryTarget(key, q, this.candidates);
+      this.targets.set(key, target);
+      const index = q.group ? this.byGroup : this.byCollection;
+      let set = index.get(q.collection);
+      if (!set) index.set(q.collection, (set = new Set()));
+      set.add(target);
+    }
+    const docs = target.docs();
+    const auth = sub.auth();
+    const hidden = docs.find((d) => !this.canRead(auth, d.p, d));
+    if (hidden) {
+      sub.fail(denied(`leer ${hidden.p}`));
+      this.dropIfIdle(target);
+      return () => {};
+    }
+    target.subs.add(sub);
+    sub.push({ full: docs });
+    const t = target;
+    return () => {
+      t.subs.delete(sub);
+      this.dropIfIdle(t);
+    };
+  }
+
+  private dropIfIdle(t: QueryTarget): void {
+    if (t.subs.size > 0 || this.targets.get(t.key) !== t) return;
+    this.targets.delete(t.key);
+    const index = t.q.group ? this.byGroup : this.byCollection;
+    const set = index.get(t.q.collection);
+    set?.delete(t);
+    if (set?.size === 0) index.delete(t.q.collection);
+  }
+
+  get targetCount(): number {
+    return this.targets.size;
+  }
+
+  /** Pushes a commit's changes to every listener they concern (before the commit is answered). */
+  notify(changes: DocChange[]): void {
+    const perTarget = new Map<QueryTarget, DocChange[]>();
+    for (const c of changes) {
+      for (const sub of [...(this.docSubs.get(c.path) ?? [])]) this.deliverDoc(c, sub);
+      const col = parentPath(c.path);
+      const add = (set: Set<QueryTarget> | undefined) => {
+        for (const t of set ?? []) {
+          const list = perTarget.get(t);
+          if (list) list.push(c);
+          else perTarget.set(t, [c]);
+        }
+      };
+      add(this.byCollection.get(col));
+      add(this.byGroup.get(lastSegment(col)));
+    }
+    for (const [target, cs] of perTarget) {
+      let delta: Delta;
+      try {
+        delta = target.apply(cs);
+      } catch (e) {
+        this.log.error(`[firestore] fallo al actualizar una consulta: ${String(e)}`);
+        continue;
+      }
+      if (delta.up.length === 0 && delta.rm.length === 0) continue;
+      for (const sub of [...target.subs]) this.deliverQuery(target, delta, sub);
+    }
+  }
+
+  private deliverDoc(c: DocChange, sub: Subscriber): void {
+    if (!this.canRead(sub.auth(), c.path, c.after)) {
+      this.docSubs.get(c.path)?.delete(sub);
+      sub.fail(denied(`leer ${c.path}`));
+      return;
+    }
+    sub.push({ doc: c.after });
+  }
+
+  private deliverQuery(target: QueryTarget, delta: Delta, sub: Subscriber): void {
+    const auth = sub.auth();
+    const hidden = delta.up.find((d) => !this.canRead(auth, d.p, d));
+    if (hidden) {
+      target.subs.delete(sub);
+      sub.fail(denied(`leer ${hidden.p}`));
+      this.dropIfIdle(target);
+      return;
+    }
+    sub.push(delta);
+  }
+}

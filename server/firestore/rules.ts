@@ -1,0 +1,159 @@
+// Evaluates the access rule table (server/rules/firestore.ts) for a client's reads and writes.
+import type { WireDoc } from '../../platform/protocol/firestore-wire';
+import { valuesEqual, type WireMap } from '../../platform/protocol/values';
+import type { AuthInfo, Logger } from '../core/types';
+import type { FirestoreRule, ReadContext, WriteContext } from './rule-types';
+import { dataFromWire, type DocumentData } from './values';
+
+type Segment = { lit: string } | { param: string } | { rest: string };
+
+interface Compiled {
+  segs: Segment[];
+  rule: FirestoreRule;
+}
+
+function compile(rule: FirestoreRule): Compiled {
+  const parts = rule.match.split('/');
+  const segs = parts.map((s, i): Segment => {
+    const rest = /^\{(\w+)=\*\*\}$/.exec(s);
+    if (rest) {
+      if (i !== parts.length - 1) throw new Error(`regla ${rule.match}: "{x=**}" solo puede ir al final`);
+      return { rest: rest[1]! };
+    }
+    const param = /^\{(\w+)\}$/.exec(s);
+    return param ? { param: param[1]! } : { lit: s };
+  });
+  return { segs, rule };
+}
+
+function match(segs: Segment[], path: string[]): Record<string, string> | null {
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segs.length; i++) {
+    const s = segs[i]!;
+    if ('rest' in s) {
+      if (i >= path.length) return null;
+      params[s.rest] = path.slice(i).join('/');
+      return params;
+    }
+    const p = path[i];
+    if (p === undefined) return null;
+    if ('param' in s) params[s.param] = p;
+    else if (s.lit !== p) return null;
+  }
+  return segs.length === path.length ? params : null;
+}
+
+/** A document's data as the rules see it, converted once and only when a rule asks. */
+function lazyData(doc: { d: WireMap } | null): () => DocumentData | null {
+  let cached: DocumentData | null | undefined;
+  return () => (cached !== undefined ? cached : (cached = doc ? dataFromWire(doc.d) : null));
+}
+
+export interface WriteStep {
+  path: string;
+  before: WireDoc | null;
+  after: WireDoc | null;
+}
+
+/** What a write does to a document; deleting a document that does not exist is still a delete. */
+function opOf(step: WriteStep): WriteContext['op'] {
+  return step.after === null ? 'delete' : step.before === null ? 'create' : 'update';
+}
+
+export function changedKeys(before: WireMap | null, after: WireMap | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((k) => {
+    const a = before && Object.hasOwn(before, k) ? before[k] : undefined;
+    const b = after && Object.hasOwn(after, k) ? after[k] : undefined;
+    if (a === undefined || b === undefined) return a !== b;
+    return !valuesEqual(a, b);
+  });
+}
+
+export class RuleBook {
+  private readonly compiled: Compiled[];
+
+  constructor(
+    rules: FirestoreRule[],
+    private readonly lookup: (path: string) => WireDoc | null,
+    private readonly log: Logger,
+  ) {
+    this.compiled = rules.map(compile);
+  }
+
+  private matching(path: string): { rule: FirestoreRule; params: Record<string, string> }[] {
+    const segs = path.split('/');
+    const out: { rule: FirestoreRule; params: Record<string, string> }[] = [];
+    for (const c of this.compiled) {
+      const params = match(c.segs, segs);
+      if (params) out.push({ rule: c.rule, params });
+    }
+    return out;
+  }
+
+  private get = (path: string): DocumentData | null => {
+    const d = this.lookup(path);
+    return d ? dataFromWire(d.d) : null;
+  };
+
+  private allows<C>(fn: ((c: C) => boolean) | undefined, ctx: C): boolean {
+    if (!fn) return false;
+    try {
+      return fn(ctx) === true;
+    } catch (e) {
+      // A rule that fails (say, reading a field of missing data) denies, as it would on the hosted backend.
+      this.log.warn(`[firestore] una regla falló: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  canRead(auth: AuthInfo | null, path: string, doc: WireDoc | null): boolean {
+    const data = lazyData(doc);
+    for (const { rule, params } of this.matching(path)) {
+      const ctx: ReadContext = {
+        auth,
+        params,
+        path,
+        get: this.get,
+        get data() {
+          return data();
+        },
+      };
+      if (this.allows(rule.read, ctx)) return true;
+    }
+    return false;
+  }
+
+  /** `afterBatch` gives a document as the whole batch leaves it. */
+  canWrite(auth: AuthInfo | null, step: WriteStep, afterBatch: (path: string) => WireDoc | null): boolean {
+    const op = opOf(step);
+    const before = lazyData(step.before);
+    const after = lazyData(step.after);
+    let keys: string[] | null = null;
+    const changed = () => (keys ??= changedKeys(step.before?.d ?? null, step.after?.d ?? null));
+    for (const { rule, params } of this.matching(step.path)) {
+      const ctx: WriteContext = {
+        auth,
+        params,
+        path: step.path,
+        op,
+        get: this.get,
+        getAfter: (p) => {
+          const d = afterBatch(p);
+          return d ? dataFromWire(d.d) : null;
+        },
+        get before() {
+          return before();
+        },
+        get after() {
+          return after();
+        },
+        get changedKeys() {
+          return changed();
+        },
+      };
+      if (this.allows(rule[op], ctx) || this.allows(rule.write, ctx)) return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,5 @@
+// Every module of callable functions. A new area adds its module here.
+import type { FunctionModule } from './registry';
+import { systemFunctions } from './system';
+
+export const functionModules: FunctionModule[] = [systemFunctions];

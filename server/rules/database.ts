@@ -1,0 +1,66 @@
+// Who may read and write which realtime database paths. Nothing is allowed unless an entry says so.
+//
+// An entry grants at its path and everything below it: a read or write at a path is allowed when an
+// entry at that path or at one of its ancestors grants it (an entry deeper down never takes away what
+// a higher one granted, and granting a child does not open its parent). "{name}" matches any one key
+// and hands it to the predicates as params.name. A multi-path update must be allowed at every path it
+// writes. Backend code (functions, seeding, tests) goes around these rules.
+import type { AuthInfo } from '../core/types';
+
+export interface DbRuleContext {
+  /** The caller's identity (custom claims such as `admin` in `auth.token`), null when signed out. */
+  auth: AuthInfo | null;
+  /** The keys matched by the entry's "{name}" segments. */
+  params: Record<string, string>;
+  /** The concrete path the entry matched, e.g. "conductores_activos/u1". */
+  path: string;
+  /** The stored value at `path` before the operation (plain JSON, null when nothing is there). */
+  data: unknown;
+  /** The value at `path` as the write would leave it (equal to `data` for reads). */
+  newData: unknown;
+  /** The server's clock, in milliseconds. */
+  now: number;
+}
+
+export type DbPredicate = (ctx: DbRuleContext) => boolean;
+
+export interface DbRule {
+  /** Slash-separated keys and "{name}" wildcards; "" is the root. */
+  path: string;
+  read?: DbPredicate;
+  write?: DbPredicate;
+}
+
+// ---- small predicates ----
+export const anyone: DbPredicate = () => true;
+export const signedIn: DbPredicate = ({ auth }) => auth !== null;
+export const isAdmin: DbPredicate = ({ auth }) => auth?.token.admin === true;
+/** The signed-in user whose uid is the key matched by "{param}". */
+export const owner =
+  (param = 'uid'): DbPredicate =>
+  ({ auth, params }) =>
+    auth !== null && auth.uid === params[param];
+
+/** Reads a value below `value` by a relative path, e.g. field(newData, 'ubicacion/lat'). */
+export function field(value: unknown, path: string): unknown {
+  let v = value;
+  for (const key of path.split('/').filter(Boolean)) {
+    if (v === null || typeof v !== 'object') return null;
+    v = (v as Record<string, unknown>)[key] ?? null;
+  }
+  return v ?? null;
+}
+
+export const databaseRules: DbRule[] = [
+  // Administrators read everything.
+  { path: '', read: isAdmin },
+  // The system switches (estado_sistema/configuracion, ...).
+  { path: 'estado_sistema', read: anyone, write: isAdmin },
+  // The live announcement.
+  { path: 'marketing/flash', read: anyone, write: isAdmin },
+  // Driver presence: every signed-in user sees the whole pool, each driver writes only its own entry.
+  { path: 'conductores_activos', read: signedIn },
+  { path: 'conductores_activos/{uid}', write: owner('uid') },
+  // The app version each user runs: written by its owner, read by administrators (above).
+  { path: 'appVersions/{uid}', write: owner('uid') },
+];

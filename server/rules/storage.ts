@@ -1,0 +1,22 @@
+// Who may read and write which stored files. Nothing is allowed unless an entry below allows it;
+// the backend's own writes (functions, seeding, tests) are not checked against this table.
+// A file's download address (with its token) is readable by whoever has it, whatever this table says.
+import { all, isAdmin, owner, upload, type StorageRule } from '../storage/rule-types';
+
+const MB = 1024 * 1024;
+
+/** Pictures of one user: the signed-in owner uploads images (up to `maxBytes`), reads and deletes them. */
+const ownImages = (maxBytes: number): Omit<StorageRule, 'match'> => ({
+  read: owner('uid'),
+  create: all(owner('uid'), upload(/^image\//, maxBytes)),
+  update: all(owner('uid'), upload(/^image\//, maxBytes)),
+  delete: owner('uid'),
+});
+
+export const storageRules: StorageRule[] = [
+  { match: 'profile_images/{uid}/{file}', ...ownImages(10 * MB) },
+  { match: 'id_documents/{uid}/{file}', ...ownImages(10 * MB) },
+  { match: 'driver_documents/{uid}/{file}', ...ownImages(10 * MB) },
+  // Administrators read every file.
+  { match: '{path=**}', read: isAdmin },
+];
