@@ -4,8 +4,7 @@ import { valuesEqual, type WireMap } from '../../platform/protocol/values';
 import type { AuthInfo, Logger } from '../core/types';
 import type { FirestoreRule, ReadContext, WriteContext } from './rule-types';
 import { dataFromWire, type DocumentData } from './values';
-
-type Segment = { lit: string } | { param: string } | { rest: string };
+import { compilePattern, matchPattern, type Segment } from '../rules/pattern';
 
 interface Compiled {
   segs: Segment[];
@@ -13,34 +12,7 @@ interface Compiled {
 }
 
 function compile(rule: FirestoreRule): Compiled {
-  const parts = rule.match.split('/');
-  const segs = parts.map((s, i): Segment => {
-    const rest = /^\{(\w+)=\*\*\}$/.exec(s);
-    if (rest) {
-      if (i !== parts.length - 1) throw new Error(`regla ${rule.match}: "{x=**}" solo puede ir al final`);
-      return { rest: rest[1]! };
-    }
-    const param = /^\{(\w+)\}$/.exec(s);
-    return param ? { param: param[1]! } : { lit: s };
-  });
-  return { segs, rule };
-}
-
-function match(segs: Segment[], path: string[]): Record<string, string> | null {
-  const params: Record<string, string> = {};
-  for (let i = 0; i < segs.length; i++) {
-    const s = segs[i]!;
-    if ('rest' in s) {
-      if (i >= path.length) return null;
-      params[s.rest] = path.slice(i).join('/');
-      return params;
-    }
-    const p = path[i];
-    if (p === undefined) return null;
-    if ('param' in s) params[s.param] = p;
-    else if (s.lit !== p) return null;
-  }
-  return segs.length === path.length ? params : null;
+  return { segs: compilePattern(rule.match), rule };
 }
 
 /** A document's data as the rules see it, converted once and only when a rule asks. */
@@ -85,7 +57,7 @@ export class RuleBook {
     const segs = path.split('/');
     const out: { rule: FirestoreRule; params: Record<string, string> }[] = [];
     for (const c of this.compiled) {
-      const params = match(c.segs, segs);
+      const params = matchPattern(c.segs, segs);
       if (params) out.push({ rule: c.rule, params });
     }
     return out;
