@@ -1,7 +1,7 @@
-// The local backend for browser tests: fresh per test, serving the built harness page.
+// The local backend for browser tests: fresh per test, serving the built harness page and the phone app.
 import type { StaticRoot } from '../../server/core/types';
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { HARNESS_DIR, HARNESS_PREFIX } from './harness-build';
+import { APP_DIR, HARNESS_DIR, HARNESS_PREFIX } from './harness-build';
 
 export interface E2eBackendOptions {
   /** More static folders (say, a local build of an app), ahead of the harness. */
@@ -14,6 +14,12 @@ export interface E2eBackendOptions {
 export function startE2eBackend(opts: E2eBackendOptions = {}): Promise<TestBackend> {
   return startTestBackend({
     persistent: !opts.inMemory,
-    settings: { staticRoots: [...(opts.staticRoots ?? []), { prefix: HARNESS_PREFIX, dir: HARNESS_DIR }] },
+    settings: {
+      staticRoots: [
+        ...(opts.staticRoots ?? []),
+        { prefix: HARNESS_PREFIX, dir: HARNESS_DIR },
+        { prefix: '/', dir: APP_DIR, spa: true },
+      ],
+    },
   });
 }

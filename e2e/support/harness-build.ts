@@ -22,3 +22,17 @@ export async function buildHarness(): Promise<void> {
     }),
   );
 }
+
+/** Where the browser tests' local build of the phone app lives (served at "/"). */
+export const APP_DIR = join(projectRoot, '.e2e-build/app');
+
+/** Builds the phone app against the local stand-in, as `npm start` does, for the browser tests. */
+export async function buildAppForTests(): Promise<void> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: join(projectRoot, 'vite.config.ts'),
+    mode: LOCAL_MODE,
+    logLevel: 'warn',
+    build: { outDir: APP_DIR, emptyOutDir: true, minify: false },
+  });
+}
