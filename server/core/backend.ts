@@ -9,6 +9,7 @@ import { HTTP_PREFIX, WS_PATH, type ServerMessage, type SubscribeArgs } from '..
 import { createAuthService } from '../auth/service';
 import { createFirestoreService } from '../firestore/service';
 import { createFunctionsService } from '../functions/service';
+import { registerMapsRoutes } from '../maps/routes';
 import { createRtdbService } from '../rtdb/service';
 import { createStorageService } from '../storage/service';
 import { BackendError, toWireError } from './errors';
@@ -141,6 +142,7 @@ export async function startBackend(overrides: Partial<Settings> = {}, logger?: L
   const storage = createStorageService(ctx);
   services = { auth, firestore, rtdb, storage, functions: undefined as never };
   services.functions = createFunctionsService(ctx, services);
+  registerMapsRoutes(ctx);
 
   // ---- WebSocket ----
   const connections = new Set<WsConnection>();
