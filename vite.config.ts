@@ -4,6 +4,7 @@ import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { defineConfig, mergeConfig } from 'vite';
 import { projectRoot } from './scripts/aliases';
+import { buildFiles } from './scripts/build-files';
 import { sharedViteConfig } from './scripts/vite-shared';
 
 export default defineConfig(({ mode }) =>
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) =>
     root: `${projectRoot}app`,
     publicDir: `${projectRoot}public`,
     base: '/',
-    plugins: [react(), tailwindcss()],
+    plugins: [react(), tailwindcss(), buildFiles()],
     build: { outDir: `${projectRoot}dist/app` },
   }),
 );

@@ -43,8 +43,13 @@ describe('app build settings', () => {
   it('builds hosted with the configuration from .env, the map script at its public address', () => {
     writeFileSync(join(dir, '.env'), REQUIRED.map((n) => `${n}=x`).join('\n'));
     const defines = appEnvDefines('production', dir);
-    expect(Object.keys(defines)).toEqual(['import.meta.env.VITE_MAPS_SCRIPT_URL']);
+    const withHostedDefault = APP_SETTINGS.filter((s) => s.hostedDefault !== undefined);
+    expect(Object.keys(defines).sort()).toEqual(withHostedDefault.map((s) => `import.meta.env.${s.name}`).sort());
+    for (const s of withHostedDefault)
+      expect(defines[`import.meta.env.${s.name}`]).toBe(JSON.stringify(s.hostedDefault));
     expect(JSON.parse(defines['import.meta.env.VITE_MAPS_SCRIPT_URL']!)).toMatch(/^https:\/\//);
+    // The service area is Marisal's in a hosted build too.
+    expect(defines['import.meta.env.VITE_MAP_CENTER_LAT']).toBe(JSON.stringify('4.5339'));
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('VITE_MAPS_API_KEY'));
   });
 });

@@ -50,7 +50,73 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     hosted: 'optional',
     about: 'public site address (empty: the page origin)',
   },
+  // Marisal's town centre and the box of the service area around it (degrees).
+  ...geoSettings([
+    ['VITE_MAP_CENTER_LAT', '4.5339', 'latitude of the map centre'],
+    ['VITE_MAP_CENTER_LNG', '-75.6811', 'longitude of the map centre'],
+    ['VITE_SERVICE_AREA_NORTH', '4.5639', 'northern edge of the service area'],
+    ['VITE_SERVICE_AREA_SOUTH', '4.5039', 'southern edge of the service area'],
+    ['VITE_SERVICE_AREA_EAST', '-75.6511', 'eastern edge of the service area'],
+    ['VITE_SERVICE_AREA_WEST', '-75.7111', 'western edge of the service area'],
+  ]),
+  {
+    name: 'VITE_COMMUNITY_GROUP_URL',
+    local: '',
+    hosted: 'optional',
+    about: 'invite link of the community chat group (empty: the links are hidden)',
+  },
+  {
+    name: 'VITE_OPERATOR_EMAIL',
+    local: '',
+    hosted: 'optional',
+    about: "operator's contact e-mail (legal texts, support)",
+  },
+  {
+    name: 'VITE_OPERATOR_PHONE',
+    local: '',
+    hosted: 'optional',
+    about: "operator's contact phone number",
+  },
+  {
+    name: 'VITE_OPERATOR_ADDRESS',
+    local: '',
+    hosted: 'optional',
+    about: "operator's postal address",
+  },
+  {
+    name: 'VITE_DEFAULT_FLASH_IMAGE',
+    local: '/images/flash-default.png',
+    hosted: 'optional',
+    hostedDefault: '/images/flash-default.png',
+    about: 'picture of an announcement that brings none, or whose picture fails',
+  },
+  {
+    name: 'VITE_PROFILE_PLACEHOLDER_URL',
+    local: '/images/icons/icon-192x192.png',
+    hosted: 'optional',
+    hostedDefault: '/images/icons/icon-192x192.png',
+    about: 'picture shown for a person without a photo',
+  },
+  {
+    name: 'VITE_SW_BACKEND_FRAGMENT',
+    local: '/__backend/',
+    hosted: 'optional',
+    hostedDefault: 'googleapis.com',
+    about: 'a plain part of every backend address, for the offline cache worker',
+  },
+  {
+    name: 'VITE_SW_MAPS_FRAGMENT',
+    local: '/__backend/maps/',
+    hosted: 'optional',
+    hostedDefault: 'maps.googleapis.com',
+    about: 'a plain part of every map service address, for the offline cache worker',
+  },
 ];
+
+/** Geographic settings have the same default everywhere: the app serves Marisal. */
+function geoSettings(list: [name: string, value: string, about: string][]): AppSetting[] {
+  return list.map(([name, value, about]) => ({ name, local: value, hosted: 'optional', hostedDefault: value, about }));
+}
 
 /** The mode our scripts build and serve with against the local backend (Vite reserves the name "local"). */
 export const LOCAL_MODE = 'local-backend';

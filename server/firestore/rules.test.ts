@@ -62,12 +62,7 @@ describe('document access rules', () => {
   });
 
   it.each([
-    [
-      'the owner updates its own fields',
-      ana,
-      update('users/ana', { nombre: 'Ana María', 'prefs.tema': 'oscuro' }),
-      'ok',
-    ],
+    ['the owner updates its own fields', ana, update('users/ana', { pendingTransaction: true }), 'ok'],
     ['but not its wallet', ana, update('users/ana', { billetera: 1e6 }), 'permission-denied'],
     ['nor its roles', ana, update('users/ana', { roles: ['admin'] }), 'permission-denied'],
     ['nor a rating field', ana, update('users/ana', { ratingPromedio: 5 }), 'permission-denied'],
@@ -75,7 +70,7 @@ describe('document access rules', () => {
     [
       'rewriting a protected field with its own value is no change',
       ana,
-      update('users/ana', { billetera: 100, nombre: 'A' }),
+      update('users/ana', { billetera: 100, pendingTransaction: true }),
       'ok',
     ],
     ['a set that would drop the wallet changes it', ana, set('users/ana', { nombre: 'Ana' }), 'permission-denied'],
@@ -98,11 +93,25 @@ describe('document access rules', () => {
     expect(write(auth, w)).toBe(expected);
   });
 
-  it('lets a new user create its own record', () => {
+  it('lets a new user create only the initial shape of its own record', () => {
     backend.firestore.delete('users/beto');
-    expect(write(beto, set('users/beto', { nombre: 'Beto', ciudad: 'Sur' }))).toBe('ok');
+    const initial = {
+      uid: 'beto',
+      codigoUsuario: 'ABC-123',
+      nombre: 'Beto',
+      email: '',
+      telefono: '+573001112233',
+      fotoURL: '',
+      roles: [],
+      perfilCompleto: false,
+      rolInicial: 'pasajero',
+      estadoCuenta: 'pendiente',
+      fechaRegistro: { $ts: [Math.floor(Date.now() / 1000), 0] },
+      billetera: { saldo: 0, moneda: 'COP' },
+    };
+    expect(write(beto, set('users/beto', initial))).toBe('ok');
     backend.firestore.delete('users/beto');
-    expect(write(beto, set('users/beto', { nombre: 'Beto', roles: ['conductor'] }))).toBe('permission-denied');
+    expect(write(beto, set('users/beto', { ...initial, roles: ['conductor'] }))).toBe('permission-denied');
   });
 
   it('changes nothing when one write of a batch is denied', () => {

@@ -5,11 +5,17 @@ import { all, isAdmin, owner, upload, type StorageRule } from '../storage/rule-t
 
 const MB = 1024 * 1024;
 
-/** Pictures of one user: the signed-in owner uploads images (up to `maxBytes`), reads and deletes them. */
+/**
+ * Picture types accepted in the photo folders (the apps re-encode their photos as JPEG). SVG, which
+ * can carry script, is refused: a download address opens on the app's own origin.
+ */
+const PHOTO_TYPES = /^image\/(?!svg)[\w.+-]+$/i;
+
+/** Pictures of one user: the signed-in owner uploads photos (up to `maxBytes`), reads and deletes them. */
 const ownImages = (maxBytes: number): Omit<StorageRule, 'match'> => ({
   read: owner('uid'),
-  create: all(owner('uid'), upload(/^image\//, maxBytes)),
-  update: all(owner('uid'), upload(/^image\//, maxBytes)),
+  create: all(owner('uid'), upload(PHOTO_TYPES, maxBytes)),
+  update: all(owner('uid'), upload(PHOTO_TYPES, maxBytes)),
   delete: owner('uid'),
 });
 

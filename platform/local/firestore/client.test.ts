@@ -248,8 +248,8 @@ describe('reads and writes', () => {
     expect(err.code).toBe('permission-denied');
     expect(err.message).toMatch(/permiso/);
     expect((await rejection(getDocs(collection(ana, 'users')))).code).toBe('permission-denied');
-    await updateDoc(doc(ana, 'users', 'ana'), { nombre: 'Ana María' });
-    expect(backend.firestore.get('users/ana')).toEqual({ nombre: 'Ana María', billetera: 10 });
+    await updateDoc(doc(ana, 'users', 'ana'), { pendingTransaction: true });
+    expect(backend.firestore.get('users/ana')).toEqual({ nombre: 'Ana', billetera: 10, pendingTransaction: true });
   });
 
   it('refuses an oversized document and the connection goes on', async () => {
