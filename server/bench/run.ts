@@ -1,9 +1,11 @@
-// `npm run bench`: the backend's figures on this machine, over real loopback sockets, each printed
-// beside its goal. It measures and reports; it never fails (exit code 0 whatever the figures).
+// `npm run bench`: the backend's figures on this machine, over real loopback sockets, and the phone
+// app's first-load JavaScript, each printed beside its goal. It measures and reports; it never fails
+// (exit code 0 whatever the figures).
 // `npm run bench -- --profile` also profiles each stage, in the backend and in the clients' process.
 import '../../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
+import { measureFirstLoads } from './bundle-size';
 import { closeAllClients, openClients } from './clients';
 import { listenToPromotions } from './fanout-docs';
 import { listenToPool } from './fanout-rtdb';
@@ -175,6 +177,11 @@ async function main(): Promise<void> {
     console.error(`[bench] ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
     figures.push(failed('arranque', e));
   }
+  // Needs no backend: it runs even when the backend did not start (or its profiler no longer answers).
+  const bundleStage = '(e) JavaScript de la primera carga, compilación de producción';
+  await stage(bundleStage, async () => {
+    figures.push(...(await measureFirstLoads()));
+  }).catch((e: unknown) => figures.push(failed(bundleStage, e)));
   printReport();
   await closeAllClients().catch(() => undefined);
   await backend?.close().catch(() => undefined);
