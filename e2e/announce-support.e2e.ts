@@ -44,7 +44,13 @@ async function openRoleApp(backend: TestBackend, who: Person, role: Role) {
     }).observe(document, { childList: true, subtree: true });
   });
   await who.page.goto(new URL(role === 'pasajero' ? '/pasajero-app' : '/conductor-app', backend.url).href);
-  await who.page.getByRole('button', { name: 'Soporte' }).waitFor({ timeout: 15_000 });
+  await appReady(who, role);
+}
+
+/** The role app is up: the passenger hub's tab bar, or the driver screen's support button. */
+async function appReady(who: Person, role: Role) {
+  const name = role === 'pasajero' ? 'Perfil' : 'Soporte';
+  await who.page.getByRole('button', { name, exact: true }).first().waitFor({ timeout: 15_000 });
 }
 
 const seenTitles = (who: Person) => who.page.evaluate(() => (window as unknown as { flashSeen: string[] }).flashSeen);
@@ -93,7 +99,7 @@ test('an announcement reaches its audience, is dismissed and stays dismissed aft
 
   // After a reload the same announcement stays away; the next launch is shown again.
   await ana.page.reload();
-  await ana.page.getByRole('button', { name: 'Soporte' }).waitFor({ timeout: 15_000 });
+  await appReady(ana, 'pasajero');
   await ana.page.waitForTimeout(1500);
   backend.rtdb.set('marketing/flash', announcement('flash_3', 'pasajero', 'Nueva promo'));
   await ana.page.getByRole('dialog', { name: 'Nueva promo' }).waitFor();
@@ -110,7 +116,9 @@ test('a support ticket is filed, listed, and the team’s answer appears live', 
   await openRoleApp(backend, ana, 'pasajero');
   const page = ana.page;
 
-  await page.getByRole('button', { name: 'Soporte' }).click();
+  // The passenger reaches support from the profile tab.
+  await page.getByRole('button', { name: 'Perfil', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Soporte / Ayuda' }).click();
   await page.getByText('Soporte y Ayuda').waitFor();
   await page.getByRole('tab', { name: 'Nuevo' }).click();
   await page.getByLabel('Categoría').selectOption('comida');

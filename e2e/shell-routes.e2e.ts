@@ -57,7 +57,7 @@ test('a visitor without a session is sent from each guarded route to "/", replac
     await ana.page.waitForURL((u) => u.pathname === '/');
     expect(await pathsOf(ana)).toEqual([`load ${path}`, 'replace /']);
   }
-  await expect.poll(() => ana.page.getByText('KOVA Pasajero').count()).toBe(0);
+  await expect.poll(() => ana.page.getByRole('button', { name: 'Perfil', exact: true }).count()).toBe(0);
 });
 
 test('a mistyped address leads to "/" as a new history entry', async ({ person, backend }) => {
@@ -93,7 +93,7 @@ test('a signed-in person without the role is sent back to "/", and one with it g
   await conductora.page.goto(new URL('/pasajero-app', backend.url).href);
   // The guard sends her to the start, which then moves her on to her own route.
   await expect.poll(async () => (await pathsOf(conductora)).slice(0, 2)).toEqual(['load /pasajero-app', 'replace /']);
-  expect(await conductora.page.getByText('KOVA Pasajero').count()).toBe(0);
+  expect(await conductora.page.getByRole('button', { name: 'Perfil', exact: true }).count()).toBe(0);
 
   const pasajero = await visitor(person, 'pasajero');
   await signedIn(backend, pasajero, 'pasajero-1', {
@@ -103,7 +103,7 @@ test('a signed-in person without the role is sent back to "/", and one with it g
     perfilCompleto: true,
   });
   await pasajero.page.goto(new URL('/pasajero-app', backend.url).href);
-  await pasajero.page.getByText('KOVA Pasajero').waitFor();
+  await pasajero.page.getByRole('button', { name: 'Perfil', exact: true }).first().waitFor();
   expect(pathname(pasajero)).toBe('/pasajero-app');
   expect(await pathsOf(pasajero)).toEqual(['load /pasajero-app']);
 });

@@ -45,6 +45,12 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     about: 'map script address',
   },
   {
+    name: 'VITE_MAPS_MAP_ID',
+    local: '',
+    hosted: 'optional',
+    about: "map service cloud style id of the ride map (needed by the service's advanced markers)",
+  },
+  {
     name: 'VITE_PUBLIC_SITE_URL',
     local: '',
     hosted: 'optional',
@@ -110,6 +116,13 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     hosted: 'optional',
     hostedDefault: 'maps.googleapis.com',
     about: 'a plain part of every map service address, for the offline cache worker',
+  },
+  {
+    name: 'VITE_WHATSAPP_SHARE_URL',
+    local: 'https://api.whatsapp.com',
+    hosted: 'optional',
+    hostedDefault: 'https://api.whatsapp.com',
+    about: 'WhatsApp address whose "/send" page shares a text (the promotions tab)',
   },
 ];
 

@@ -6,6 +6,7 @@
 // and hands it to the predicates as params.name. A multi-path update must be allowed at every path it
 // writes. Backend code (functions, seeding, tests) goes around these rules.
 import type { AuthInfo } from '../core/types';
+import { isChatMember, isOnlineDriver, isOwnNewMessage, keepTree } from './rides';
 
 export interface DbRuleContext {
   /** The caller's identity (custom claims such as `admin` in `auth.token`), null when signed out. */
@@ -63,4 +64,12 @@ export const databaseRules: DbRule[] = [
   { path: 'conductores_activos/{uid}', write: owner('uid') },
   // The app version each user runs: written by its owner, read by administrators (above).
   { path: 'appVersions/{uid}', write: owner('uid') },
+
+  // Rides (./rides.ts). The ride pool is written only by the backend and read by online drivers; a chat of a ride or errand is read and added to only by its passenger and its driver, one
+  // new message at a time with the writer's own side as sender. The root entry grants nothing: it
+  // lets the chat entries see who belongs to a chat.
+  { path: '', read: keepTree, write: keepTree },
+  { path: 'viajes_pendientes', read: isOnlineDriver },
+  { path: 'viajes_chats/{chatId}', read: isChatMember },
+  { path: 'viajes_chats/{chatId}/{messageId}', write: isOwnNewMessage },
 ];

@@ -1,6 +1,7 @@
 // Who may read and write which documents. Nothing is allowed unless an entry below allows it;
 // the backend's own writes (functions, seeding) are not checked against this table.
 import type { FirestoreRule, RuleContext } from '../firestore/rule-types';
+import { isRideParty, requestUpdate, tripUpdate } from './rides';
 import { isInitialUserRecord, isOwnerUserUpdate } from './users';
 
 const signedIn = ({ auth }: RuleContext) => auth !== null;
@@ -11,9 +12,20 @@ export const firestoreRules: FirestoreRule[] = [
   // The owner creates the initial record once and then writes only its own few fields (./users.ts);
   // administrators keep their full rights through the entry below.
   { match: 'users/{uid}', read: isOwner, create: isInitialUserRecord, update: isOwnerUserUpdate },
-  { match: 'users/{rest=**}', read: isAdmin, write: isAdmin },
+  // Administrators edit people's records, but the money ledger moves only through the backend.
+  {
+    match: 'users/{rest=**}',
+    read: isAdmin,
+    write: (c) => isAdmin(c) && !/^users\/[^/]+\/transactions\//.test(c.path),
+  },
   { match: 'promociones/{id}', read: signedIn, write: isAdmin },
   { match: 'config/{doc}', read: isAdmin, write: isAdmin },
+  // A passenger reads its own food orders and errands (the activity tab); errands also by their driver.
+  { match: 'foodOrders/{orderId}', read: (c) => c.auth !== null && c.data?.passengerUid === c.auth.uid },
+  {
+    match: 'mandados/{mandadoId}',
+    read: (c) => c.auth !== null && (c.data?.passengerId === c.auth.uid || c.data?.driverId === c.auth.uid),
+  },
   // The admin panel reads widely; writes need an entry of their own.
   { match: '{path=**}', read: isAdmin },
   // Support tickets: filed by their owner only as "open" with no reply, read by the owner; administrators
@@ -56,4 +68,44 @@ export const firestoreRules: FirestoreRule[] = [
       typeof c.after?.adminResponse === 'string' &&
       (c.after.adminResponse as string).length <= 1000,
   },
+  // Wallet ledger and wallet requests: money moves only through the backend. The owner reads its own
+  // movements and requests; a person files a recharge request only as itself, still pending, for a
+  // positive whole amount and with nothing that decides or moves money; administrators read every
+  // request and decide an open one by its status and the two processing fields, once.
+  { match: 'users/{uid}/transactions/{txId}', read: isOwner },
+  {
+    match: 'pendingTransactions/{id}',
+    read: (c) => isAdmin(c) || (c.auth !== null && (c.data?.userId === c.auth.uid || c.data?.driverId === c.auth.uid)),
+    create: ({ auth, after }) => {
+      const r = after ?? {};
+      const texts = 'userName userEmail userPhone description paymentMethod reference receiptUrl'.split(' ');
+      const allowed = ['userId', 'driverId', 'type', 'status', 'amount', 'timestamp', ...texts];
+      const ms = (r.timestamp as { toMillis?: () => number } | null)?.toMillis?.();
+      return (
+        auth !== null &&
+        (r.userId === auth.uid || r.driverId === auth.uid) &&
+        [r.userId, r.driverId].every((v) => v === undefined || v === auth.uid) &&
+        r.type === 'recharge' &&
+        r.status === 'pending' &&
+        Number.isSafeInteger(r.amount) &&
+        (r.amount as number) > 0 &&
+        typeof ms === 'number' &&
+        Math.abs(ms - Date.now()) < 5 * 60_000 &&
+        Object.keys(r).every((k) => allowed.includes(k)) &&
+        texts.every((k) => r[k] === undefined || (typeof r[k] === 'string' && (r[k] as string).length <= 500))
+      );
+    },
+    update: (c) =>
+      isAdmin(c) &&
+      c.before?.status === 'pending' &&
+      ['approved', 'rejected'].includes(c.after?.status as string) &&
+      c.changedKeys.every((k) => ['status', 'processedAt', 'processedBy'].includes(k)) &&
+      (c.after?.processedBy === undefined || typeof c.after.processedBy === 'string'),
+  },
+  // Rides (./rides.ts): the backend creates requests and trips. The passenger and the driver read
+  // their own; the passenger writes only its cancel (status "cancelado_pasajero", cancelledAt now,
+  // cancelledBy "passenger") while the record may be cancelled; the driver writes only its steps
+  // ("driver_at_pickup", "en_route_destination") and its cancel ("cancelled_by_driver").
+  { match: 'TripRequests/{id}', read: isRideParty, update: requestUpdate },
+  { match: 'Trips/{id}', read: isRideParty, update: tripUpdate },
 ];

@@ -1,0 +1,184 @@
+// The chat window of an errand, for either side. It keeps listening while hidden, so that it can
+// alert to new messages from the other side and keep the unread count its host shows.
+import { MessageCircle, Send } from 'lucide-react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useAuth } from '../../shell/useAuth';
+import { MAX_CHAT_TEXT, listenToChat, otherRole, pushChatMessage, type ChatMessageRecord } from './chatMessages';
+
+/** Messages delivered this soon after the listener starts are the chat's history: no alert, no count. */
+export const CHAT_HISTORY_WINDOW_MS = 500;
+const OPEN_SCROLL_DELAY_MS = 80;
+const ALERT_PATTERN = [200, 100, 200];
+const NO_MESSAGES: ChatMessageRecord[] = [];
+const SEND_FAILED = 'No se pudo enviar el mensaje. Revisa tu conexión e intenta de nuevo.';
+
+export interface ChatSheetProps {
+  chatId?: string | null;
+  role?: string;
+  contactName?: string;
+  visible: boolean;
+  onClose: () => void;
+  onUnreadChange?: (count: number) => void;
+}
+
+function alertNewMessage(hidden: boolean): void {
+  try {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ALERT_PATTERN);
+  } catch {
+    // No vibration on this device.
+  }
+  if (!hidden) return;
+  try {
+    const played = new Audio('/Kova.mp3').play() as Promise<void> | undefined;
+    played?.catch(() => {});
+  } catch {
+    // A sound that cannot play is skipped.
+  }
+}
+
+export function ChatSheet({
+  chatId,
+  role = 'driver',
+  contactName = 'Contacto',
+  visible,
+  onClose,
+  onUnreadChange,
+}: ChatSheetProps) {
+  const { rtdb } = useAuth();
+  // The list belongs to one run of the listener; a new run starts it over with its first delivery.
+  const [received, setReceived] = useState<{ chat: string; run: object | null; list: ChatMessageRecord[] }>({
+    chat: '',
+    run: null,
+    list: [],
+  });
+  const [draft, setDraft] = useState('');
+  const [sendError, setSendError] = useState('');
+  const unread = useRef(0);
+  const visibleNow = useRef(visible);
+  const listRef = useRef<HTMLDivElement>(null);
+  const messages = received.chat === chatId ? received.list : NO_MESSAGES;
+
+  useEffect(() => {
+    visibleNow.current = visible;
+  }, [visible]);
+
+  useEffect(() => {
+    if (!chatId || !rtdb) return;
+    const seen = new Set<string>();
+    let history = true;
+    const other = otherRole(role);
+    const run = {};
+    unread.current = 0;
+    const historyTimer = setTimeout(() => {
+      history = false;
+    }, CHAT_HISTORY_WINDOW_MS);
+    const stop = listenToChat(rtdb, chatId, (m) => {
+      if (seen.has(m.key)) return;
+      seen.add(m.key);
+      setReceived((r) => (r.run === run ? { ...r, list: [...r.list, m] } : { chat: chatId, run, list: [m] }));
+      if (m.sender !== other || history) return;
+      alertNewMessage(!visibleNow.current);
+      unread.current += 1;
+      onUnreadChange?.(unread.current);
+    });
+    return () => {
+      clearTimeout(historyTimer);
+      stop();
+      seen.clear();
+    };
+  }, [rtdb, chatId, role, onUnreadChange]);
+
+  useEffect(() => {
+    if (!visible) return;
+    unread.current = 0;
+    onUnreadChange?.(0);
+    const t = setTimeout(() => scrollToEnd(listRef.current), OPEN_SCROLL_DELAY_MS);
+    return () => clearTimeout(t);
+    // Only the opening resets the count; a new callback alone does not count as an opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  useEffect(() => {
+    if (visibleNow.current) scrollToEnd(listRef.current);
+  }, [messages]);
+
+  const trimmed = draft.trim();
+
+  const send = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (!trimmed || !chatId || !rtdb) return;
+    const text = trimmed.slice(0, MAX_CHAT_TEXT);
+    setDraft('');
+    setSendError('');
+    pushChatMessage(rtdb, chatId, role, text).catch((err: unknown) => {
+      console.warn('No se pudo enviar el mensaje:', err);
+      // Give the text back unless something new was typed meanwhile.
+      setDraft((current) => (current === '' ? text : current));
+      setSendError(SEND_FAILED);
+    });
+  };
+
+  if (!visible) return null;
+
+  return (
+    <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center" role="dialog">
+      <div className="flex h-[80vh] w-full max-w-md flex-col rounded-t-2xl bg-white shadow-xl sm:rounded-2xl">
+        <div className="flex items-center gap-2 border-b border-gray-200 px-4 py-3">
+          <MessageCircle className="h-5 w-5 text-teal-600" aria-hidden />
+          <span className="flex-1 truncate font-semibold text-gray-900">{contactName}</span>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label="Cerrar chat"
+            className="h-8 w-8 rounded-full text-xl leading-none text-gray-500 hover:bg-gray-100"
+          >
+            ×
+          </button>
+        </div>
+        <div ref={listRef} className="flex-1 space-y-2 overflow-y-auto px-4 py-3" data-testid="chat-list">
+          {messages.length === 0 ? (
+            <p className="mt-8 text-center text-sm text-gray-500">Inicia la conversación 👋</p>
+          ) : (
+            messages.map((m) => (
+              <div key={m.key} className={`flex ${m.sender === role ? 'justify-end' : 'justify-start'}`}>
+                <p
+                  className={`max-w-[75%] whitespace-pre-wrap break-words rounded-2xl px-3 py-2 text-sm ${
+                    m.sender === role ? 'bg-teal-600 text-white' : 'bg-gray-100 text-gray-900'
+                  }`}
+                >
+                  {m.text}
+                </p>
+              </div>
+            ))
+          )}
+        </div>
+        {sendError && (
+          <p role="alert" className="px-4 pb-1 text-xs text-red-600">
+            {sendError}
+          </p>
+        )}
+        <form onSubmit={send} className="flex items-center gap-2 border-t border-gray-200 px-3 py-3">
+          <input
+            value={draft}
+            onChange={(e) => setDraft(e.target.value)}
+            placeholder="Escribe un mensaje..."
+            maxLength={MAX_CHAT_TEXT}
+            className="flex-1 rounded-full border border-gray-300 px-4 py-2 text-sm outline-none focus:border-teal-500"
+          />
+          <button
+            type="submit"
+            disabled={!trimmed}
+            aria-label="Enviar mensaje"
+            className="flex h-10 w-10 items-center justify-center rounded-full bg-teal-600 text-white disabled:opacity-40"
+          >
+            <Send className="h-4 w-4" aria-hidden />
+          </button>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+function scrollToEnd(el: HTMLElement | null): void {
+  if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+}

@@ -1,0 +1,68 @@
+// Every change of the passenger's ride state, one action at a time.
+import {
+  INITIAL_TRIP_STATE,
+  type ChatMessage,
+  type DriverLocation,
+  type FinalTripState,
+  type TripRecord,
+  type TripState,
+} from './rideServices';
+
+export type TripAction =
+  | { type: 'START_REQUEST'; payload?: undefined }
+  | { type: 'REQUEST_SUCCESS'; payload: string }
+  | { type: 'DRIVER_FOUND'; payload?: undefined }
+  | { type: 'REQUEST_ACCEPTED'; payload: string }
+  | { type: 'SET_ACTIVE_TRIP'; payload: TripRecord }
+  | { type: 'SET_DRIVER_LOCATION'; payload: DriverLocation }
+  | { type: 'ADD_CHAT_MESSAGE'; payload: ChatMessage }
+  | { type: 'TRIP_FINALIZED'; payload: FinalTripState }
+  /** With `onlyIfFinalizedTrip`, resets only while the state is still that trip's end. */
+  | { type: 'RESET'; payload?: { onlyIfFinalizedTrip: string } }
+  | { type: 'SET_ERROR'; payload: string };
+
+export function freshTripState(): TripState {
+  return { ...INITIAL_TRIP_STATE, chatMessages: [] };
+}
+
+export function tripReducer(state: TripState, action: TripAction): TripState {
+  switch (action.type) {
+    case 'START_REQUEST':
+      return { ...state, isLoading: true, error: null, tripPhase: 'searching', tripRequestId: null };
+    case 'REQUEST_SUCCESS':
+      return {
+        ...state,
+        isLoading: false,
+        error: null,
+        tripRequestId: action.payload,
+        activeTripId: null,
+        tripPhase: 'searching',
+      };
+    case 'DRIVER_FOUND':
+      return { ...state, tripPhase: 'driver_found' };
+    case 'REQUEST_ACCEPTED':
+      return { ...state, tripRequestId: null, activeTripId: action.payload, tripPhase: 'accepted' };
+    case 'SET_ACTIVE_TRIP':
+      return { ...state, activeTrip: action.payload, tripPhase: action.payload.status ?? state.tripPhase };
+    case 'SET_DRIVER_LOCATION':
+      return { ...state, driverLocation: action.payload };
+    case 'ADD_CHAT_MESSAGE':
+      return { ...state, chatMessages: [...state.chatMessages, action.payload] };
+    case 'TRIP_FINALIZED':
+      return { ...freshTripState(), tripPhase: 'finalized', finalTripState: action.payload };
+    case 'RESET': {
+      const only = action.payload?.onlyIfFinalizedTrip;
+      if (only !== undefined && (state.tripPhase !== 'finalized' || state.finalTripState?.id !== only)) return state;
+      return freshTripState();
+    }
+    case 'SET_ERROR':
+      return {
+        ...state,
+        isLoading: false,
+        error: action.payload,
+        tripPhase: state.tripPhase === 'searching' ? 'idle' : state.tripPhase,
+      };
+    default:
+      return state;
+  }
+}

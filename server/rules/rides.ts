@@ -1,0 +1,127 @@
+// Access rules of rides: trip requests, trips and the chats of rides and errands.
+import type { ReadContext, WriteContext } from '../firestore/rule-types';
+import type { DbPredicate, DbRuleContext } from './database';
+
+const FINISHED_TRIP = [
+  'completed',
+  'cancelled',
+  'cancelado_conductor',
+  'cancelado_pasajero',
+  'cancelled_by_passenger',
+  'cancelled_by_driver',
+];
+const CANCELLABLE_REQUEST = ['pending', 'searching', 'driver_assigned'];
+export const MAX_CHAT_TEXT = 1000;
+
+const millisOf = (v: unknown) => (v as { toMillis?: () => number } | null)?.toMillis?.();
+/** A time stamp of this very write (a server time stamp resolves to the commit time). */
+const isNow = (v: unknown) => {
+  const ms = millisOf(v);
+  return typeof ms === 'number' && Math.abs(ms - Date.now()) < 60_000;
+};
+const onlyKeys = (c: WriteContext, keys: string[]) => c.changedKeys.every((k) => keys.includes(k));
+
+/** The passenger or the driver named in the record. */
+export function isRideParty(c: ReadContext): boolean {
+  const uid = c.auth?.uid;
+  return uid !== undefined && (c.data?.passengerId === uid || c.data?.driverId === uid);
+}
+
+/** The passenger's own cancel: exactly the three cancel fields. */
+function isPassengerCancel(c: WriteContext, mayCancel: (status: string) => boolean): boolean {
+  return (
+    c.auth !== null &&
+    c.before?.passengerId === c.auth.uid &&
+    mayCancel(String(c.before?.status)) &&
+    onlyKeys(c, ['status', 'cancelledAt', 'cancelledBy']) &&
+    c.after?.status === 'cancelado_pasajero' &&
+    c.after.cancelledBy === 'passenger' &&
+    isNow(c.after.cancelledAt)
+  );
+}
+
+export const requestUpdate = (c: WriteContext) => isPassengerCancel(c, (s) => CANCELLABLE_REQUEST.includes(s));
+
+/** The driver's steps of a trip under way, and its cancel. */
+function isDriverStep(c: WriteContext): boolean {
+  if (c.auth === null || c.before?.driverId !== c.auth.uid || FINISHED_TRIP.includes(String(c.before?.status))) {
+    return false;
+  }
+  const a = c.after ?? {};
+  switch (a.status) {
+    case 'driver_at_pickup':
+      return onlyKeys(c, ['status', 'driverArrivedAt']) && isNow(a.driverArrivedAt);
+    case 'en_route_destination':
+      return onlyKeys(c, ['status', 'passengerPickedUpAt']) && isNow(a.passengerPickedUpAt);
+    case 'cancelled_by_driver':
+      return (
+        onlyKeys(c, ['status', 'cancelledAt', 'cancelledBy', 'cancelReason']) &&
+        a.cancelledBy === 'driver' &&
+        isNow(a.cancelledAt) &&
+        (a.cancelReason === undefined || (typeof a.cancelReason === 'string' && a.cancelReason.length <= 300))
+      );
+    default:
+      return false;
+  }
+}
+
+export const tripUpdate = (c: WriteContext) =>
+  isPassengerCancel(c, (s) => !FINISHED_TRIP.includes(s)) || isDriverStep(c);
+
+// ---- chats (realtime database) ----
+//
+// Who belongs to a chat is kept by the backend in `viajes_chats_miembros/{chatId}` {passengerId,
+// driverId} when a driver takes the ride or errand. An entry's predicate sees only the subtree at its
+// own path, so the root entry below keeps the tree as it was before the operation for the chat
+// entries, which the rule engine always evaluates after the root (shallower paths first, one
+// operation at a time).
+let treeBefore: unknown = null;
+
+export const keepTree: DbPredicate = (ctx) => {
+  treeBefore = ctx.data;
+  return false;
+};
+
+function members(chatId: string): { passengerId?: unknown; driverId?: unknown } | null {
+  const all = (treeBefore as Record<string, unknown> | null)?.viajes_chats_miembros as
+    Record<string, { passengerId?: unknown; driverId?: unknown }> | undefined;
+  return all?.[chatId] ?? null;
+}
+
+/** The sides the caller holds in a chat ("passenger", "driver"). */
+function sidesOf(ctx: DbRuleContext): string[] {
+  const m = members(ctx.params.chatId ?? '');
+  const uid = ctx.auth?.uid;
+  if (!m || !uid) return [];
+  const sides: string[] = [];
+  if (m.passengerId === uid) sides.push('passenger');
+  if (m.driverId === uid) sides.push('driver');
+  return sides;
+}
+
+export const isChatMember: DbPredicate = (ctx) => sidesOf(ctx).length > 0;
+
+/** A new message only, in the chat's form, with the writer's own side as `sender`. */
+export const isOwnNewMessage: DbPredicate = (ctx) => {
+  if (ctx.data !== null) return false;
+  const m = ctx.newData as Record<string, unknown> | null;
+  if (!m || typeof m !== 'object') return false;
+  const text = m.text;
+  return (
+    Object.keys(m).every((k) => k === 'sender' || k === 'text' || k === 'timestamp') &&
+    typeof m.sender === 'string' &&
+    sidesOf(ctx).includes(m.sender) &&
+    typeof text === 'string' &&
+    text.trim() !== '' &&
+    text.length <= MAX_CHAT_TEXT &&
+    typeof m.timestamp === 'number' &&
+    Number.isFinite(m.timestamp)
+  );
+};
+
+/** A driver that is online (its presence is in the tree) reads the ride pool. */
+export const isOnlineDriver: DbPredicate = (ctx) => {
+  const uid = ctx.auth?.uid;
+  const online = (treeBefore as Record<string, Record<string, unknown> | undefined> | null)?.conductores_activos;
+  return uid !== undefined && online?.[uid] !== undefined && online[uid] !== null;
+};
