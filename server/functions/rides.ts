@@ -93,7 +93,7 @@ function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: n
 
 const observed = new WeakSet<Services>();
 
-/** Withdraws the pool entry of a request the passenger cancelled (once per backend). */
+/** Withdraws the pool entry of a request the passenger cancelled (set up once per backend at start). */
 export function watchRideRequests(services: Services): void {
   if (observed.has(services)) return;
   observed.add(services);
@@ -115,7 +115,6 @@ function refusal(error: string) {
 
 function requestTrip(data: unknown, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
-  watchRideRequests(ctx.services);
   const uid = ctx.auth.uid;
   const input = RequestTripInput.parse(data);
   const fare = input.fareOffered;
@@ -221,7 +220,6 @@ function point(loc: unknown): { address: string; coordinates: GeoPoint } {
 
 function acceptTrip(data: unknown, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
-  watchRideRequests(ctx.services);
   const uid = ctx.auth.uid;
   const { requestId } = RequestIdInput.parse(data);
   const gone = () => new HttpsError('failed-precondition', 'El viaje ya no está disponible.');

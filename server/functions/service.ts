@@ -8,7 +8,7 @@ import { readJson, sendJson } from '../core/http';
 import type { Services } from '../core/services';
 import type { AuthInfo, Logger, ServiceContext } from '../core/types';
 import { HttpsError, statusName } from './errors';
-import { functionModules } from './index';
+import { backendTriggers, functionModules } from './index';
 import { FunctionRegistry, type CallContext, type FunctionModule } from './registry';
 import { toCallableJson } from './serialize';
 
@@ -36,6 +36,7 @@ function taggedLog(log: Logger, name: string): Logger {
 export function createFunctionsService(ctx: ServiceContext, services: Services): FunctionsService {
   const registry = new FunctionRegistry();
   for (const m of functionModules) registry.add(m);
+  for (const start of backendTriggers) start(services);
 
   async function invoke(name: string, data: unknown, auth: AuthInfo | null): Promise<unknown> {
     const handler = registry.get(name);

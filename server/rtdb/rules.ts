@@ -79,6 +79,7 @@ export class DbRules {
             return getAt(after, at);
           },
           now,
+          dataAt: (path) => getAt(before, splitPath(path)),
         };
         try {
           if (pred(ctx) === true) return true;

@@ -6,7 +6,7 @@
 // and hands it to the predicates as params.name. A multi-path update must be allowed at every path it
 // writes. Backend code (functions, seeding, tests) goes around these rules.
 import type { AuthInfo } from '../core/types';
-import { isChatMember, isOnlineDriver, isOwnNewMessage, keepTree } from './rides';
+import { isChatMember, isOnlineDriver, isOwnNewMessage } from './rides';
 
 export interface DbRuleContext {
   /** The caller's identity (custom claims such as `admin` in `auth.token`), null when signed out. */
@@ -21,6 +21,8 @@ export interface DbRuleContext {
   newData: unknown;
   /** The server's clock, in milliseconds. */
   now: number;
+  /** The stored value at any other path before the operation (plain JSON, null when nothing is there). */
+  dataAt(path: string): unknown;
 }
 
 export type DbPredicate = (ctx: DbRuleContext) => boolean;
@@ -65,10 +67,9 @@ export const databaseRules: DbRule[] = [
   // The app version each user runs: written by its owner, read by administrators (above).
   { path: 'appVersions/{uid}', write: owner('uid') },
 
-  // Rides (./rides.ts). The ride pool is written only by the backend and read by online drivers; a chat of a ride or errand is read and added to only by its passenger and its driver, one
-  // new message at a time with the writer's own side as sender. The root entry grants nothing: it
-  // lets the chat entries see who belongs to a chat.
-  { path: '', read: keepTree, write: keepTree },
+  // Rides (./rides.ts). The ride pool is written only by the backend and read by online drivers; a
+  // chat of a ride or errand is read and added to only by its passenger and its driver, one new
+  // message at a time with the writer's own side as sender.
   { path: 'viajes_pendientes', read: isOnlineDriver },
   { path: 'viajes_chats/{chatId}', read: isChatMember },
   { path: 'viajes_chats/{chatId}/{messageId}', write: isOwnNewMessage },

@@ -71,26 +71,15 @@ export const tripUpdate = (c: WriteContext) =>
 // ---- chats (realtime database) ----
 //
 // Who belongs to a chat is kept by the backend in `viajes_chats_miembros/{chatId}` {passengerId,
-// driverId} when a driver takes the ride or errand. An entry's predicate sees only the subtree at its
-// own path, so the root entry below keeps the tree as it was before the operation for the chat
-// entries, which the rule engine always evaluates after the root (shallower paths first, one
-// operation at a time).
-let treeBefore: unknown = null;
-
-export const keepTree: DbPredicate = (ctx) => {
-  treeBefore = ctx.data;
-  return false;
-};
-
-function members(chatId: string): { passengerId?: unknown; driverId?: unknown } | null {
-  const all = (treeBefore as Record<string, unknown> | null)?.viajes_chats_miembros as
-    Record<string, { passengerId?: unknown; driverId?: unknown }> | undefined;
-  return all?.[chatId] ?? null;
+// driverId} when a driver takes the ride or errand.
+function members(ctx: DbRuleContext, chatId: string): { passengerId?: unknown; driverId?: unknown } | null {
+  const m = ctx.dataAt(`viajes_chats_miembros/${chatId}`);
+  return m && typeof m === 'object' ? (m as { passengerId?: unknown; driverId?: unknown }) : null;
 }
 
 /** The sides the caller holds in a chat ("passenger", "driver"). */
 function sidesOf(ctx: DbRuleContext): string[] {
-  const m = members(ctx.params.chatId ?? '');
+  const m = members(ctx, ctx.params.chatId ?? '');
   const uid = ctx.auth?.uid;
   if (!m || !uid) return [];
   const sides: string[] = [];
@@ -122,6 +111,5 @@ export const isOwnNewMessage: DbPredicate = (ctx) => {
 /** A driver that is online (its presence is in the tree) reads the ride pool. */
 export const isOnlineDriver: DbPredicate = (ctx) => {
   const uid = ctx.auth?.uid;
-  const online = (treeBefore as Record<string, Record<string, unknown> | undefined> | null)?.conductores_activos;
-  return uid !== undefined && online?.[uid] !== undefined && online[uid] !== null;
+  return uid !== undefined && ctx.dataAt(`conductores_activos/${uid}`) !== null;
 };
