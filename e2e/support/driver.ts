@@ -1,9 +1,10 @@
 // A driver for the ride tests: a client of its own (own connection, own identity, access rules
-// applied) that goes online, takes a request through `acceptTrip`, writes its steps, positions and
-// chat messages as the driver app does, and finishes the trip through `finishTrip`.
+// applied) that goes online, reads the ride pool, takes a request through `acceptTrip`, writes its
+// steps, positions and chat messages as the driver app does, and finishes the trip through
+// `finishTrip`. `leave()` drops its connection (its presence goes with it).
 import { initializeApp } from '../../platform/local/app';
 import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
-import { getDatabase, onDisconnect, push, ref, set, update } from '../../platform/local/database';
+import { get, getDatabase, goOffline, onDisconnect, push, ref, set, update } from '../../platform/local/database';
 import { doc, getFirestore, serverTimestamp, updateDoc } from '../../platform/local/firestore';
 import { getFunctions, httpsCallable } from '../../platform/local/functions';
 import type { Backend } from '../../server/core/backend';
@@ -46,7 +47,7 @@ export async function signInDriver(backend: Backend, seed: DriverSeed = {}) {
     db,
     rtdb,
     /** Online and free, removed by the database when this client's connection drops. */
-    async goOnline(position = { lat: 4.1, lng: -74.1 }) {
+    async goOnline(position = { lat: 4.5357, lng: -75.6795 }) {
       await onDisconnect(presence).remove();
       await set(presence, {
         estado: 'disponible',
@@ -71,6 +72,20 @@ export async function signInDriver(backend: Backend, seed: DriverSeed = {}) {
     say: (tripId: string, text: string) =>
       push(ref(rtdb, `viajes_chats/${tripId}`), { sender: 'driver', text, timestamp: Date.now() }),
     finish: (tripId: string) => call('finishTrip', { tripId }),
+    /** The ride pool as this driver's client reads it (only an online driver may). */
+    pool: async () =>
+      ((await get(ref(rtdb, 'viajes_pendientes'))).val() ?? {}) as Record<string, Record<string, unknown>>,
+    /** The trip's chat as this driver's client reads it, oldest first. */
+    chat: async (tripId: string) => {
+      const all = ((await get(ref(rtdb, `viajes_chats/${tripId}`))).val() ?? {}) as Record<
+        string,
+        { sender: string; text: string }
+      >;
+      return Object.keys(all)
+        .sort()
+        .map((k) => ({ sender: all[k]!.sender, text: all[k]!.text }));
+    },
+    leave: () => goOffline(rtdb),
   };
 }
 
