@@ -13,6 +13,7 @@ import { FANOUT_DOC, PROMOS } from './names';
 import type { MemoryFigures } from './ipc';
 import { StageProfiles } from './stage-profiles';
 import { timeQuery } from './query';
+import { measureRides, RIDE_DRIVERS } from './ride';
 import type { FanOut, RoundResult } from './rounds';
 import { failed, info, mb, ms, percentile, perSecond, renderTable, under, type Figure } from './stats';
 import { measureWrites, type WriteKind } from './writes';
@@ -143,6 +144,8 @@ async function bench(backend: BackendProcess): Promise<void> {
       figures.push(info(`(d) ${name}, ${writers.length} clientes a la vez`, perSecond(conc.perSecond)));
     }
   });
+
+  await stage(`(f) viajes con ${RIDE_DRIVERS} conductores en línea`, () => measureRides(backend, figures));
 }
 
 function uids(prefix: string, n: number): string[] {
