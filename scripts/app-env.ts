@@ -104,6 +104,32 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     about: 'picture shown for a person without a photo',
   },
   {
+    name: 'VITE_FOOD_DEFAULT_COVER_URL',
+    local: '/images/icons/icon-512x512.png',
+    hosted: 'optional',
+    hostedDefault: '/images/icons/icon-512x512.png',
+    about: 'cover picture of a business that has none',
+  },
+  {
+    name: 'VITE_FOOD_DEFAULT_DISH_URL',
+    local: '/assets/demo/plato.svg',
+    hosted: 'optional',
+    hostedDefault: '/assets/demo/plato.svg',
+    about: 'picture of a dish that has none',
+  },
+  {
+    name: 'VITE_FOOD_VERTICAL_ICON_BASE',
+    local: '',
+    hosted: 'optional',
+    about: "folder of the food verticals' pictures, {id}.png (empty: emoji)",
+  },
+  {
+    name: 'VITE_FOOD_BANNER_IMAGE_BASE',
+    local: '',
+    hosted: 'optional',
+    about: "folder of the food banners' pictures, {id}.jpg (empty: gradient only)",
+  },
+  {
     name: 'VITE_SW_BACKEND_FRAGMENT',
     local: '/__backend/',
     hosted: 'optional',

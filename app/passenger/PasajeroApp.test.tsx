@@ -47,6 +47,16 @@ vi.mock('./ride/RideScreen', () => ({
     </button>
   ),
 }));
+vi.mock('../food/FoodScreen', () => ({
+  FoodScreen: ({ onClose }: { onClose: () => void }) => (
+    <div>
+      <p>QuelvoFood — próximamente</p>
+      <button type="button" onClick={onClose}>
+        Volver al Hub
+      </button>
+    </div>
+  ),
+}));
 vi.mock('./ride/rideServices', () => ({ findActiveTrip: () => fake.activeTrip }));
 vi.mock('./profile/PassengerProfile', () => ({ PassengerProfile: () => <p>pestaña perfil</p> }));
 vi.mock('./wallet/PassengerWallet', () => ({

@@ -1,4 +1,9 @@
 // Every module of callable functions. A new area adds its module here.
+import { foodOrderFunctions } from './foodOrders';
+import { foodReviewFunctions } from './foodReviews';
+import { foodTrackingFunctions } from './foodTracking';
+import { mandadoDriverFunctions } from './mandadoDriver';
+import { mandadoFunctions } from './mandados';
 import { passengerFunctions } from './passenger';
 import { profileFunctions } from './profile';
 import { rideFunctions, watchRideRequests } from './rides';
@@ -7,6 +12,14 @@ import type { FunctionModule } from './registry';
 import { systemFunctions } from './system';
 
 export const functionModules: FunctionModule[] = [systemFunctions, profileFunctions, passengerFunctions, rideFunctions];
+// Food reviews (./foodReviews.ts).
+functionModules.push(foodReviewFunctions);
 
 /** Reactions of the backend to record changes, set up once when the backend starts. */
 export const backendTriggers: ((services: Services) => void)[] = [watchRideRequests];
+// Food orders after placement (./foodTracking.ts).
+functionModules.push(foodTrackingFunctions);
+// Food order placement (./foodOrders.ts).
+functionModules.push(foodOrderFunctions);
+// Errands (./mandados.ts, ./mandadoDriver.ts).
+functionModules.push(mandadoFunctions, mandadoDriverFunctions);

@@ -6,6 +6,8 @@
 // and hands it to the predicates as params.name. A multi-path update must be allowed at every path it
 // writes. Backend code (functions, seeding, tests) goes around these rules.
 import type { AuthInfo } from '../core/types';
+import { isLiveOrderReader } from './foodTracking';
+import { isMandadoPoolReader } from './mandados';
 import { isChatMember, isOnlineDriver, isOwnNewMessage } from './rides';
 
 export interface DbRuleContext {
@@ -73,4 +75,17 @@ export const databaseRules: DbRule[] = [
   { path: 'viajes_pendientes', read: isOnlineDriver },
   { path: 'viajes_chats/{chatId}', read: isChatMember },
   { path: 'viajes_chats/{chatId}/{messageId}', write: isOwnNewMessage },
+
+  // Food orders (./foodTracking.ts): the live copy of each order, written only by the backend, is read
+  // by its business (the whole node of its orders) and by the order's passenger. The courier pool is
+  // read by online drivers; each courier reads its own deliveries.
+  { path: 'foodOrders/{businessId}', read: owner('businessId') },
+  { path: 'foodOrders/{businessId}/{orderId}', read: isLiveOrderReader },
+  { path: 'foodDeliveryRequests', read: isOnlineDriver },
+  { path: 'driverActiveFoodOrders/{uid}', read: owner('uid') },
+
+  // Errands (./mandados.ts): the pool of open errands, written only by the backend, is read by online
+  // drivers; each driver reads its own errands in progress.
+  { path: 'mandadosRequests', read: isMandadoPoolReader },
+  { path: 'driverActiveMandados/{uid}', read: owner('uid') },
 ];

@@ -1,6 +1,7 @@
 // Who may read and write which documents. Nothing is allowed unless an entry below allows it;
 // the backend's own writes (functions, seeding) are not checked against this table.
 import type { FirestoreRule, RuleContext } from '../firestore/rule-types';
+import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
 import { isInitialUserRecord, isOwnerUserUpdate } from './users';
 
@@ -108,4 +109,15 @@ export const firestoreRules: FirestoreRule[] = [
   // ("driver_at_pickup", "en_route_destination") and its cancel ("cancelled_by_driver").
   { match: 'TripRequests/{id}', read: isRideParty, update: requestUpdate },
   { match: 'Trips/{id}', read: isRideParty, update: tripUpdate },
+  // Food reviews: any signed-in person reads them (the restaurant page, the business panel); only the
+  // backend writes them, from submitFoodReview.
+  { match: 'foodReviews/{reviewId}', read: signedIn },
+  // Food orders (../functions/foodOrders.ts): besides its passenger (above), the business reads its own
+  // orders (a business record's id is its owner's account id). Only the backend writes orders.
+  { match: 'foodOrders/{orderId}', read: (c) => c.auth !== null && c.data?.businessId === c.auth.uid },
+  // Food businesses and their menus (./foodBusinesses.ts): signed-in people read the active, approved
+  // shops and their dishes; the owner reads and writes its own shop and menu, never its account state,
+  // approval, ratings or the administrators' mark; administrators write both.
+  { match: 'foodBusinesses/{businessId}', read: businessRead, write: businessWrite },
+  { match: 'foodBusinesses/{businessId}/menuItems/{itemId}', read: menuItemRead, write: menuItemWrite },
 ];

@@ -2,6 +2,8 @@
 // the backend's own writes (functions, seeding, tests) are not checked against this table.
 // A file's download address (with its token) is readable by whoever has it, whatever this table says.
 import { all, isAdmin, owner, upload, type StorageRule } from '../storage/rule-types';
+import { isProofReader, isProofUpload } from './foodTracking';
+import { isInvoiceReader, isInvoiceUpload } from './mandados';
 
 const MB = 1024 * 1024;
 
@@ -23,6 +25,12 @@ export const storageRules: StorageRule[] = [
   { match: 'profile_images/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'id_documents/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'driver_documents/{uid}/{file}', ...ownImages(10 * MB) },
+  // Payment proofs of a food order: only its passenger adds pictures (never replaced or deleted);
+  // the passenger and the business read them (./foodTracking.ts).
+  { match: 'food_payment_proofs/{orderId}/{file}', read: isProofReader, create: isProofUpload },
+  // Invoices of an errand: only its driver adds pictures, during the purchase; the passenger and the
+  // driver read them (./mandados.ts).
+  { match: 'mandados/{mandadoId}/{file}', read: isInvoiceReader, create: isInvoiceUpload },
   // Administrators read every file.
   { match: '{path=**}', read: isAdmin },
 ];

@@ -36,7 +36,7 @@ export class StorageEngine {
   constructor(private readonly ctx: ServiceContext) {
     this.folder = new StorageFolder(ctx.settings.dataDir);
     this.store = new StorageStore(ctx.sqlite);
-    this.rules = new StorageRuleBook(storageRules, ctx.log);
+    this.rules = new StorageRuleBook(storageRules, ctx.log, (path) => ctx.services().firestore.get(path));
     this.maxBytes = ctx.settings.storageMaxBytes;
     this.folder.sweep(this.store.blobIds(), this.store.uploadIds());
   }

@@ -13,6 +13,8 @@ export interface StorageRuleContext {
   resource: StoredFile | null;
   /** What an upload or metadata change would store; null on reads and deletes. */
   request: { size: number; contentType: string; customMetadata: Record<string, string> } | null;
+  /** A document of the document database as stored now (plain values), null when it does not exist. */
+  getDoc(path: string): Record<string, unknown> | null;
 }
 
 export type StoragePredicate = (c: StorageRuleContext) => boolean;

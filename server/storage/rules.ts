@@ -12,7 +12,10 @@ function compile(rule: StorageRule): Compiled {
   return { segs: compilePattern(rule.match), rule };
 }
 
-export type RuleInput = Omit<StorageRuleContext, 'params'>;
+export type RuleInput = Omit<StorageRuleContext, 'params' | 'getDoc'>;
+
+/** Reads a document for the rules; none by default (rules that need one then deny). */
+export type DocReader = (path: string) => Record<string, unknown> | null;
 
 export class StorageRuleBook {
   private readonly compiled: Compiled[];
@@ -20,6 +23,7 @@ export class StorageRuleBook {
   constructor(
     rules: StorageRule[],
     private readonly log: Logger,
+    private readonly getDoc: DocReader = () => null,
   ) {
     this.compiled = rules.map(compile);
   }
@@ -34,7 +38,7 @@ export class StorageRuleBook {
       for (const p of preds) {
         if (!p) continue;
         try {
-          if (p({ ...input, params })) return true;
+          if (p({ ...input, params, getDoc: this.getDoc })) return true;
         } catch (e) {
           this.log.warn(`[storage] la regla ${rule.match} falló (${op} ${input.path}): ${String(e)}`);
         }

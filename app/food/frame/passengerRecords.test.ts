@@ -1,0 +1,112 @@
+// The frame's readers against a real local backend: the cash-gate count, the active errand, the live
+// active orders and the courier's distance, each read with the passenger's own identity.
+import { initializeApp } from 'firebase/app';
+import { getAuth, signInWithCustomToken } from 'firebase/auth';
+import { getDatabase, type Database } from 'firebase/database';
+import { Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resetConnections } from '../../../platform/local/connection';
+import { startTestBackend, type TestBackend } from '../../../server/testing';
+import {
+  findActiveMandadoId,
+  loadCompletedOrderCount,
+  subscribeToActiveFoodOrders,
+  subscribeToCourierDistance,
+  type ActiveOrderRecord,
+} from './passengerRecords';
+
+let backend: TestBackend;
+let db: Firestore;
+let rtdb: Database;
+let n = 0;
+
+async function signedIn(uid: string) {
+  const name = `food-frame-${++n}`;
+  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name } as Record<string, string>, name);
+  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, null));
+  return { db: getFirestore(app), rtdb: getDatabase(app) };
+}
+
+const at = (ms: number) => Timestamp.fromMillis(ms);
+
+function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const start = Date.now();
+    const tick = () => {
+      const v = read();
+      if (v !== undefined) return resolve(v);
+      if (Date.now() - start > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const orders: [string, string, string, number][] = [
+    ['d1', 'ana', 'delivered', 1],
+    ['d2', 'ana', 'completed', 2],
+    ['d3', 'ana', 'entregado', 3],
+    ['c1', 'ana', 'cancelled', 4],
+    ['p1', 'ana', 'preparing', 5],
+    ['n1', 'ana', 'new', 6],
+    ['r1', 'ana', 'payment_rejected', 7],
+    ['x1', 'beto', 'delivered', 8],
+  ];
+  for (const [id, uid, status, t] of orders) {
+    backend.firestore.set(`foodOrders/${id}`, { passengerUid: uid, status, createdAt: at(t * 1000), businessId: 'b1' });
+  }
+  backend.firestore.set('mandados/m1', { passengerId: 'ana', status: 'going', createdAt: at(1000) });
+  backend.firestore.set('mandados/m2', { passengerId: 'ana', status: 'shopping', createdAt: at(5000) });
+  backend.firestore.set('mandados/m3', { passengerId: 'ana', status: 'completed', createdAt: at(9000) });
+  backend.firestore.set('mandados/m4', { passengerId: 'beto', status: 'pending', createdAt: at(9999) });
+  ({ db, rtdb } = await signedIn('ana'));
+});
+
+afterAll(async () => {
+  resetConnections();
+  await backend.close();
+});
+
+describe('the passenger records of the food screen', () => {
+  it('counts only the passenger own delivered orders', async () => {
+    expect(await loadCompletedOrderCount(db, 'ana')).toBe(3);
+  });
+
+  it('finds the newest active errand of the passenger', async () => {
+    expect(await findActiveMandadoId(db, 'ana')).toBe('m2');
+    const beto = await signedIn('beto');
+    expect(await findActiveMandadoId(beto.db, 'beto')).toBe('m4');
+    const nobody = await signedIn('carla');
+    expect(await findActiveMandadoId(nobody.db, 'carla')).toBeNull();
+  });
+
+  it('follows the active orders live, newest first', async () => {
+    let latest: ActiveOrderRecord[] | undefined;
+    const stop = subscribeToActiveFoodOrders(db, 'ana', ['new', 'preparing'], (orders) => (latest = orders));
+    try {
+      expect((await until(() => latest)).map((o) => o.id)).toEqual(['n1', 'p1']);
+      latest = undefined;
+      backend.firestore.set('foodOrders/p1', { passengerUid: 'ana', status: 'delivered', createdAt: at(5000) });
+      expect((await until(() => (latest?.length === 1 ? latest : undefined))).map((o) => o.id)).toEqual(['n1']);
+    } finally {
+      stop();
+    }
+  });
+
+  it('reports the courier distance for positions with coordinates only', async () => {
+    const seen: number[] = [];
+    backend.rtdb.set('conductores_activos/kurt/ubicacion', { lat: 0, lng: 0, timestamp: 1 });
+    const stop = subscribeToCourierDistance(rtdb, 'kurt', { lat: 4.5, lng: -75.6 }, (km) => seen.push(km));
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      expect(seen).toEqual([]);
+      backend.rtdb.set('conductores_activos/kurt/ubicacion', { lat: 4.51, lng: -75.6, timestamp: 2 });
+      const km = await until(() => seen[0]);
+      expect(km).toBeCloseTo(1.112, 2);
+    } finally {
+      stop();
+    }
+  });
+});

@@ -1,0 +1,540 @@
+// Food orders after placement: the passenger's cancel, payment proof and receipt; the business's
+// answers (accept, payment check, dispatch, handover); the courier's acceptance, arrival, pickup and
+// delivery with the 4-digit code.
+//
+// Each order lives twice: the record `foodOrders/{orderId}` (what "Mis Pedidos" reads) and its live
+// copy `foodOrders/{businessId}/{orderId}` in the realtime database (what the tracking follows).
+// Every change here writes both, the record first inside a transaction that also checks who calls
+// and whether the order's current status allows the step, then the live copy. Handlers resolve only
+// after every write, so the caller's listeners already hold the new state.
+import { randomInt } from 'node:crypto';
+import { autoId } from '../../platform/protocol/firestore-paths';
+import { FieldValue, type DocumentData, type ServerTransaction } from '../firestore/service';
+import { HttpsError } from './errors';
+import { callable, type FunctionModule, type SignedInContext } from './registry';
+import { DRIVER_BALANCE_FLOOR } from './rides';
+import { v } from './validate';
+
+/** Statuses in which the passenger may still withdraw the order (nothing has been paid). */
+const PASSENGER_CANCELLABLE = ['new', 'accepted', 'awaiting_payment', 'payment_rejected'];
+/** Statuses in which a payment proof is awaited. */
+const PROOF_STATUSES = ['accepted', 'awaiting_payment', 'payment_rejected'];
+const FINISHED = ['delivered', 'completed', 'entregado', 'cancelled', 'cancelado'];
+/** Wrong delivery codes a courier may type before the delivery is locked for review. */
+export const MAX_CODE_ATTEMPTS = 5;
+/** Share of the delivery fee the platform keeps from a courier who is not the business's own. */
+export const DELIVERY_COMMISSION_RATE = 0.08;
+const MAX_REASON = 200;
+
+/** The business's own status changes, by the status the order is in. */
+export const BUSINESS_STEPS: Record<string, string[]> = {
+  new: ['accepted', 'awaiting_payment', 'cancelled'],
+  accepted: ['awaiting_payment', 'preparing', 'ready', 'cancelled'],
+  awaiting_payment: ['payment_confirmed', 'preparing', 'payment_rejected', 'cancelled'],
+  payment_rejected: ['cancelled'],
+  payment_confirmed: ['preparing', 'ready', 'cancelled'],
+  preparing: ['ready', 'cancelled'],
+  ready: ['on_the_way', 'delivered', 'cancelled'],
+  on_the_way: ['delivered'],
+  picked_up: ['delivered'],
+};
+
+/** The time field each status change stamps. */
+const STAMP: Record<string, string> = {
+  accepted: 'acceptedAt',
+  awaiting_payment: 'acceptedAt',
+  payment_confirmed: 'paymentConfirmedAt',
+  payment_rejected: 'paymentRejectedAt',
+  preparing: 'preparingAt',
+  ready: 'readyAt',
+  on_the_way: 'pickedUpAt',
+  delivered: 'deliveredAt',
+  cancelled: 'cancelledAt',
+};
+
+const str = (x: unknown): string => (typeof x === 'string' ? x : '');
+const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
+/** A key that can stand as one segment of a realtime database path. */
+export const isSegment = (x: string) => x !== '' && x.length <= 128 && !/[/.#$[\]]/.test(x);
+
+const OrderId = v.object({ orderId: v.id() });
+const CancelInput = v.object({
+  orderId: v.id(),
+  cancelReason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
+});
+const ProofInput = v.object({ orderId: v.id(), imageUrl: v.string({ min: 1, max: 2000 }) });
+const StatusInput = v.object({
+  orderId: v.id(),
+  newStatus: v.string({ min: 1, max: 40 }),
+  cancelReason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
+});
+const RejectInput = v.object({ orderId: v.id(), reason: v.optional(v.string({ max: MAX_REASON, trim: true }), '') });
+const RequestId = v.object({ requestId: v.id() });
+const CompleteInput = v.object({ orderId: v.id(), confirmationCode: v.string({ max: 10, trim: true }) });
+
+type Change = { doc: DocumentData; live: DocumentData };
+
+const denied = (text: string) => new HttpsError('permission-denied', text);
+const refused = (text: string) => new HttpsError('failed-precondition', text);
+
+/**
+ * Reads the order in a transaction, lets `decide` check the caller and the status and name the
+ * fields to write, writes them to the record with `updatedAt`, then to the live copy. Time fields
+ * given as `true` become the server time in the record and milliseconds in the live copy.
+ */
+function changeOrder(
+  ctx: SignedInContext,
+  orderId: string,
+  decide: (order: DocumentData, tx: ServerTransaction) => { set: DocumentData; stamps?: string[]; clear?: string[] },
+): { order: DocumentData; change: Change } {
+  const { firestore, rtdb } = ctx.services;
+  const now = ctx.now();
+  const result = firestore.runTransaction((tx) => {
+    const order = tx.get(`foodOrders/${orderId}`);
+    if (!order) throw new HttpsError('not-found', 'El pedido no existe.');
+    const { set, stamps = [], clear = [] } = decide(order, tx);
+    const doc: DocumentData = { ...set, updatedAt: FieldValue.serverTimestamp() };
+    const live: DocumentData = { ...set, updatedAt: now };
+    for (const s of stamps) {
+      doc[s] = FieldValue.serverTimestamp();
+      live[s] = now;
+    }
+    for (const c of clear) {
+      doc[c] = FieldValue.delete();
+      live[c] = null;
+    }
+    tx.update(`foodOrders/${orderId}`, doc);
+    return { order, change: { doc, live } };
+  });
+  const businessId = str(result.order.businessId);
+  if (isSegment(businessId) && isSegment(orderId)) {
+    rtdb.update(`foodOrders/${businessId}/${orderId}`, result.change.live);
+  }
+  return result;
+}
+
+function requirePassenger(order: DocumentData, uid: string) {
+  if (order.passengerUid !== uid) throw denied('Solo quien hizo el pedido puede hacer esto.');
+}
+
+/** The business's owner, or an administrator for the businesses the platform runs. */
+function requireBusiness(order: DocumentData, ctx: SignedInContext) {
+  if (order.businessId === ctx.auth.uid) return;
+  if (ctx.auth.token.admin === true) return;
+  throw denied('Solo el negocio del pedido puede hacer esto.');
+}
+
+function requireCourier(order: DocumentData, uid: string) {
+  if (!order.assignedDriverId || order.assignedDriverId !== uid) {
+    throw denied('Solo el domiciliario asignado puede hacer esto.');
+  }
+}
+
+const hasProof = (order: DocumentData) => str((order.paymentProof as DocumentData | undefined)?.imageUrl) !== '';
+
+function removeDeliveryRequest(ctx: SignedInContext, order: DocumentData) {
+  const id = str(order.deliveryRequestId);
+  if (isSegment(id) && ctx.services.rtdb.get(`foodDeliveryRequests/${id}`) !== null) {
+    ctx.services.rtdb.remove(`foodDeliveryRequests/${id}`);
+  }
+}
+
+/** Marks the courier's own entry of the order with a delivery status. */
+function markCourierEntry(ctx: SignedInContext, order: DocumentData, orderId: string, status: string) {
+  const driverId = str(order.assignedDriverId);
+  const path = `driverActiveFoodOrders/${driverId}/${orderId}`;
+  if (isSegment(driverId) && ctx.services.rtdb.get(path) !== null) {
+    ctx.services.rtdb.update(path, { status, deliveryStatus: status, updatedAt: ctx.now() });
+  }
+}
+
+// ---- the passenger ----
+
+function cancelFoodOrder(data: unknown, ctx: SignedInContext) {
+  const { orderId, cancelReason } = CancelInput.parse(data);
+  const { order } = changeOrder(ctx, orderId, (order) => {
+    requirePassenger(order, ctx.auth.uid);
+    const status = str(order.status);
+    if (!PASSENGER_CANCELLABLE.includes(status)) throw refused('Este pedido ya no se puede cancelar.');
+    // Once the proof is in, the money may have moved: the business settles it, not a cancel.
+    if (status === 'awaiting_payment' && hasProof(order)) {
+      throw refused('Tu comprobante ya fue enviado; el restaurante lo está revisando.');
+    }
+    return {
+      set: { status: 'cancelled', cancelReason: cancelReason || 'Cancelado por el pasajero', cancelledBy: 'passenger' },
+      stamps: ['cancelledAt'],
+    };
+  });
+  removeDeliveryRequest(ctx, order);
+  ctx.log.info(`pedido ${orderId} cancelado por su pasajero`);
+  return { success: true };
+}
+
+function submitPaymentProof(data: unknown, ctx: SignedInContext) {
+  const { orderId, imageUrl } = ProofInput.parse(data);
+  const { storage } = ctx.services;
+  const path = storage.pathFromUrl(imageUrl);
+  if (!path || !path.startsWith(`food_payment_proofs/${orderId}/`) || !storage.exists(path)) {
+    return { success: false, error: 'El comprobante debe ser una imagen subida para este pedido.' };
+  }
+  changeOrder(ctx, orderId, (order) => {
+    requirePassenger(order, ctx.auth.uid);
+    if (!PROOF_STATUSES.includes(str(order.status))) throw refused('Este pedido no espera un comprobante de pago.');
+    return {
+      set: { status: 'awaiting_payment', paymentProof: { imageUrl } },
+      stamps: ['paymentProofAt'],
+      clear: ['paymentRejectedReason'],
+    };
+  });
+  ctx.log.info(`comprobante del pedido ${orderId}`);
+  return { success: true };
+}
+
+function updateFoodOrderStatus(data: unknown, ctx: SignedInContext) {
+  const { orderId, newStatus, cancelReason } = StatusInput.parse(data);
+  const { order } = changeOrder(ctx, orderId, (order) => {
+    const status = str(order.status);
+    if (order.passengerUid === ctx.auth.uid && order.businessId !== ctx.auth.uid) {
+      // The passenger's only step: the receipt, once the courier has the order.
+      if (newStatus !== 'delivered') throw denied('Solo puedes confirmar que recibiste tu pedido.');
+      if (FINISHED.includes(status) || order.deliveryStatus !== 'picked_up') {
+        throw refused('Tu pedido aún no va en camino.');
+      }
+      return {
+        set: { status: 'delivered', deliveryStatus: 'delivered', deliveredBy: 'passenger' },
+        stamps: ['deliveredAt'],
+      };
+    }
+    requireBusiness(order, ctx);
+    if (!(BUSINESS_STEPS[status] ?? []).includes(newStatus)) {
+      throw refused(`El pedido no puede pasar de "${status}" a "${newStatus}".`);
+    }
+    if (newStatus === 'payment_rejected' || newStatus === 'payment_confirmed') {
+      if (!hasProof(order)) throw refused('El pasajero aún no envió el comprobante.');
+    }
+    const set: DocumentData = { status: newStatus };
+    if (newStatus === 'delivered') set.deliveryStatus = 'delivered';
+    if (newStatus === 'on_the_way') set.deliveryStatus = 'picked_up';
+    if (newStatus === 'cancelled') {
+      set.cancelReason = cancelReason || 'Cancelado por el restaurante';
+      set.cancelledBy = 'business';
+    }
+    const stamp = STAMP[newStatus];
+    return { set, stamps: stamp ? [stamp] : [], clear: newStatus === 'payment_rejected' ? ['paymentProof'] : [] };
+  });
+  if (newStatus === 'delivered') markCourierEntry(ctx, order, orderId, 'delivered');
+  if (newStatus === 'cancelled') removeDeliveryRequest(ctx, order);
+  ctx.log.info(`pedido ${orderId}: ${newStatus}`);
+  return { success: true };
+}
+
+// ---- the business ----
+
+function confirmPayment(data: unknown, ctx: SignedInContext) {
+  const { orderId } = OrderId.parse(data);
+  changeOrder(ctx, orderId, (order) => {
+    requireBusiness(order, ctx);
+    if (order.status !== 'awaiting_payment' || !hasProof(order)) {
+      throw refused('Este pedido no tiene un pago por confirmar.');
+    }
+    return { set: { status: 'preparing' }, stamps: ['paymentConfirmedAt'] };
+  });
+  return { success: true };
+}
+
+function rejectPayment(data: unknown, ctx: SignedInContext) {
+  const { orderId, reason } = RejectInput.parse(data);
+  changeOrder(ctx, orderId, (order) => {
+    requireBusiness(order, ctx);
+    if (order.status !== 'awaiting_payment' || !hasProof(order)) {
+      throw refused('Este pedido no tiene un pago por revisar.');
+    }
+    return {
+      set: { status: 'payment_rejected', paymentRejectedReason: reason || 'Comprobante no válido' },
+      stamps: ['paymentRejectedAt'],
+      clear: ['paymentProof'],
+    };
+  });
+  return { success: true };
+}
+
+const DISPATCHABLE = ['accepted', 'payment_confirmed', 'preparing', 'ready'];
+
+function requestFoodDelivery(data: unknown, ctx: SignedInContext) {
+  const { orderId } = OrderId.parse(data);
+  const requestId = orderId;
+  if (!isSegment(requestId)) throw new HttpsError('invalid-argument', 'Identificador de pedido no válido.');
+  let badges: unknown[] = [];
+  const { order } = changeOrder(ctx, orderId, (order, tx) => {
+    requireBusiness(order, ctx);
+    const status = str(order.status);
+    const cash = ['cash', 'efectivo'].includes(str(order.paymentMethod).toLowerCase());
+    if (!DISPATCHABLE.includes(status) || (status === 'accepted' && !cash)) {
+      throw refused('El pedido aún no está listo para buscar domiciliario.');
+    }
+    if (order.assignedDriverId) throw refused('El pedido ya tiene domiciliario.');
+    const passenger = tx.get(`users/${str(order.passengerUid)}`);
+    if (Array.isArray(passenger?.showcasedBadges)) badges = passenger.showcasedBadges.slice(0, 3);
+    return { set: { deliveryStatus: 'pending', deliveryRequestId: requestId }, stamps: ['requestedAt'] };
+  });
+  ctx.services.rtdb.set(`foodDeliveryRequests/${requestId}`, {
+    orderId,
+    businessId: str(order.businessId),
+    businessName: str(order.businessName),
+    businessAddress: str(order.businessAddress),
+    businessLocation: order.businessLocation ?? null,
+    deliveryAddress: str(order.deliveryAddress),
+    deliveryGeo: order.deliveryGeo ?? null,
+    deliveryFee: num(order.deliveryFee),
+    total: num(order.total),
+    paymentMethod: str(order.paymentMethod),
+    passengerName: str(order.passengerName),
+    showcasedBadges: badges,
+    status: 'pending',
+    createdAt: ctx.now(),
+  });
+  return { success: true, requestId };
+}
+
+function confirmFoodHandover(data: unknown, ctx: SignedInContext) {
+  const { orderId } = OrderId.parse(data);
+  const { order } = changeOrder(ctx, orderId, (order) => {
+    requireBusiness(order, ctx);
+    if (!order.assignedDriverId || !['assigned', 'at_restaurant'].includes(str(order.deliveryStatus))) {
+      throw refused('Ningún domiciliario espera este pedido.');
+    }
+    return { set: { status: 'on_the_way', deliveryStatus: 'picked_up' }, stamps: ['pickedUpAt'] };
+  });
+  markCourierEntry(ctx, order, orderId, 'picked_up');
+  return { success: true };
+}
+
+// ---- the courier ----
+
+function requireActiveDriver(user: DocumentData | null): DocumentData {
+  if (!user || !(Array.isArray(user.roles) && user.roles.includes('conductor'))) {
+    throw denied('Solo un conductor puede hacer esto.');
+  }
+  if (str(user.estadoCuenta).toLowerCase() !== 'activo') throw refused('Tu cuenta de conductor no está activa.');
+  if (num((user.billetera as DocumentData | undefined)?.saldo) <= DRIVER_BALANCE_FLOOR) {
+    throw refused('Saldo negativo excesivo. Recarga para continuar.');
+  }
+  return user;
+}
+
+function vehicleText(user: DocumentData): string {
+  const info = (user.vehicleInfo ?? {}) as DocumentData;
+  const plate = str(info.plate);
+  const rest = [str(info.brand), str(info.model), str(info.color)].filter(Boolean).join(' ');
+  return [plate ? `(${plate})` : '', rest].filter(Boolean).join(' ');
+}
+
+/** Four random digits, as text. */
+export function newDeliveryCode(): string {
+  return String(randomInt(0, 10_000)).padStart(4, '0');
+}
+
+function acceptFoodDelivery(data: unknown, ctx: SignedInContext) {
+  const { requestId } = RequestId.parse(data);
+  const { rtdb, firestore } = ctx.services;
+  const uid = ctx.auth.uid;
+  const gone = () => refused('El pedido ya no está disponible.');
+  if (!isSegment(requestId)) throw gone();
+  const driver = requireActiveDriver(firestore.get(`users/${uid}`));
+  // Claim the request first, so that two couriers cannot both take it.
+  let orderId = '';
+  let linked = false;
+  const claim = rtdb.transaction(`foodDeliveryRequests/${requestId}`, (current) => {
+    const r = current as DocumentData | null;
+    if (!r || r.status !== 'pending' || r.driverId) return undefined;
+    if (r.targetDriverId && r.targetDriverId !== uid) return undefined;
+    orderId = str(r.orderId);
+    linked = Boolean(r.targetDriverId);
+    return { ...r, status: 'assigned', driverId: uid, assignedAt: ctx.now() };
+  });
+  if (!claim.committed || !isSegment(orderId)) throw gone();
+  const name = `${str(driver.nombre)} ${str(driver.apellidos)}`.trim() || str(driver.nombreCompleto) || 'Conductor';
+  let order: DocumentData;
+  try {
+    ({ order } = changeOrder(ctx, orderId, (o) => {
+      if (FINISHED.includes(str(o.status)) || o.assignedDriverId) throw gone();
+      return {
+        set: {
+          deliveryStatus: 'assigned',
+          assignedDriverId: uid,
+          driverName: name,
+          driverPhone: str(driver.telefono) || str(driver.phoneNumber),
+          driverVehicle: vehicleText(driver),
+          driverProfileImageUrl: str(driver.fotoURL),
+          deliveryConfirmationCode: str(o.deliveryConfirmationCode) || newDeliveryCode(),
+          isBusinessLinkedDriver: linked,
+        },
+        stamps: ['assignedAt'],
+      };
+    }));
+  } catch (e) {
+    rtdb.remove(`foodDeliveryRequests/${requestId}`);
+    throw e;
+  }
+  const fresh = firestore.get(`foodOrders/${orderId}`) ?? order;
+  // Finished deliveries stay on the courier's panel until the next one is taken.
+  const mine = (rtdb.get(`driverActiveFoodOrders/${uid}`) ?? {}) as Record<string, DocumentData>;
+  for (const [key, entry] of Object.entries(mine)) {
+    if (entry?.status === 'delivered') rtdb.remove(`driverActiveFoodOrders/${uid}/${key}`);
+  }
+  const entry = {
+    orderId,
+    businessId: str(fresh.businessId),
+    businessName: str(fresh.businessName),
+    businessAddress: str(fresh.businessAddress),
+    businessLocation: fresh.businessLocation ?? null,
+    deliveryAddress: str(fresh.deliveryAddress),
+    deliveryGeo: fresh.deliveryGeo ?? null,
+    deliveryFee: num(fresh.deliveryFee),
+    total: num(fresh.total),
+    paymentMethod: str(fresh.paymentMethod),
+    passengerName: str(fresh.passengerName),
+    passengerUid: str(fresh.passengerUid),
+    status: 'assigned',
+    deliveryStatus: 'assigned',
+    isBusinessLinkedDriver: linked,
+    assignedAt: ctx.now(),
+  };
+  rtdb.set(`driverActiveFoodOrders/${uid}/${orderId}`, entry);
+  ctx.log.info(`pedido ${orderId} tomado por ${uid}`);
+  // The code is the passenger's to give at the door: it never goes to the courier.
+  const reply: DocumentData = { ...entry };
+  delete reply.deliveryConfirmationCode;
+  return reply;
+}
+
+function markFoodDriverArrived(data: unknown, ctx: SignedInContext) {
+  const { orderId } = OrderId.parse(data);
+  const { order } = changeOrder(ctx, orderId, (order, tx) => {
+    requireCourier(order, ctx.auth.uid);
+    if (!['assigned', 'accepted'].includes(str(order.deliveryStatus))) throw refused('No vas hacia este restaurante.');
+    if (tx.get(`foodBusinesses/${str(order.businessId)}`)?.isTemp === true) {
+      throw refused('En este restaurante recoge el pedido directamente.');
+    }
+    return { set: { deliveryStatus: 'at_restaurant' }, stamps: ['driverArrivedAt'] };
+  });
+  markCourierEntry(ctx, order, orderId, 'at_restaurant');
+  return { success: true };
+}
+
+function pickupFoodOrder(data: unknown, ctx: SignedInContext) {
+  const { orderId } = OrderId.parse(data);
+  const { order } = changeOrder(ctx, orderId, (order, tx) => {
+    requireCourier(order, ctx.auth.uid);
+    if (!['assigned', 'accepted', 'at_restaurant'].includes(str(order.deliveryStatus))) {
+      throw refused('Este pedido no espera ser recogido.');
+    }
+    if (tx.get(`foodBusinesses/${str(order.businessId)}`)?.isTemp !== true) {
+      throw refused('El restaurante debe entregarte el pedido.');
+    }
+    return { set: { status: 'on_the_way', deliveryStatus: 'picked_up' }, stamps: ['pickedUpAt'] };
+  });
+  markCourierEntry(ctx, order, orderId, 'picked_up');
+  return { success: true };
+}
+
+function completeFoodDelivery(data: unknown, ctx: SignedInContext) {
+  const { orderId, confirmationCode } = CompleteInput.parse(data);
+  const { firestore } = ctx.services;
+  const uid = ctx.auth.uid;
+  // A wrong code is counted in its own write, so the count stays even though the call fails.
+  const verdict = firestore.runTransaction((tx) => {
+    const order = tx.get(`foodOrders/${orderId}`);
+    if (!order) throw new HttpsError('not-found', 'El pedido no existe.');
+    requireCourier(order, uid);
+    if (!['picked_up', 'on_the_way'].includes(str(order.deliveryStatus))) {
+      throw refused('Este pedido no está en camino.');
+    }
+    const attempts = num(order.deliveryCodeAttempts);
+    if (attempts >= MAX_CODE_ATTEMPTS) {
+      throw refused('Demasiados intentos con un código incorrecto. Comunícate con soporte.');
+    }
+    if (!order.deliveryConfirmationCode || confirmationCode !== order.deliveryConfirmationCode) {
+      tx.update(`foodOrders/${orderId}`, { deliveryCodeAttempts: attempts + 1 });
+      return 'wrong';
+    }
+    return 'ok';
+  });
+  if (verdict === 'wrong') throw new HttpsError('invalid-argument', 'Código incorrecto');
+  const { order } = changeOrder(ctx, orderId, (order) => {
+    requireCourier(order, uid);
+    if (!['picked_up', 'on_the_way'].includes(str(order.deliveryStatus)))
+      throw refused('Este pedido no está en camino.');
+    return {
+      set: { status: 'delivered', deliveryStatus: 'delivered', deliveredBy: 'driver' },
+      stamps: ['deliveredAt'],
+    };
+  });
+  markCourierEntry(ctx, order, orderId, 'delivered');
+  settleDelivery(ctx, order, orderId);
+  return { success: true };
+}
+
+/** The courier's history line and the platform's commission (or the business's debt to its own courier). */
+function settleDelivery(ctx: SignedInContext, order: DocumentData, orderId: string) {
+  const uid = ctx.auth.uid;
+  const linked = order.isBusinessLinkedDriver === true;
+  const fee = num(order.deliveryFee);
+  const commission = linked ? 0 : Math.round(fee * DELIVERY_COMMISSION_RATE);
+  const businessId = str(order.businessId);
+  const sts = FieldValue.serverTimestamp();
+  ctx.services.firestore.runTransaction((tx) => {
+    const debtPath = `businessDriverDebt/${businessId}_${uid}`;
+    const debt = linked && isSegment(businessId) ? tx.get(debtPath) : null;
+    tx.set(`users/${uid}/deliveryHistory/${autoId()}`, {
+      orderId,
+      deliveredAt: sts,
+      deliveryFee: fee,
+      driverCommission: commission,
+      isBusinessLinkedDriver: linked,
+      passengerName: str(order.passengerName),
+      businessName: str(order.businessName),
+    });
+    if (commission > 0) {
+      tx.set(`users/${uid}/transactions/${autoId()}`, {
+        type: 'delivery_commission',
+        amount: -commission,
+        description: 'Comisión de domicilio',
+        orderId,
+        timestamp: sts,
+      });
+      tx.update(`users/${uid}`, { 'billetera.saldo': FieldValue.increment(-commission) });
+    }
+    if (linked && isSegment(businessId)) {
+      tx.set(debtPath, {
+        businessId,
+        driverId: uid,
+        totalDebt: num(debt?.totalDebt) + fee,
+        lastDeliveryAt: sts,
+        updatedAt: sts,
+      });
+    }
+  });
+  if (linked && isSegment(businessId)) {
+    const path = `businessDriverDebt/${businessId}/${uid}`;
+    const current = ctx.services.rtdb.get(path) as DocumentData | null;
+    ctx.services.rtdb.set(path, { totalDebt: num(current?.totalDebt) + fee, lastDeliveryAt: ctx.now() });
+  }
+}
+
+const user = <T>(run: (data: unknown, ctx: SignedInContext) => T) =>
+  callable({ caller: 'user', input: v.unknown() }, run);
+
+export const foodTrackingFunctions: FunctionModule = {
+  cancelFoodOrder: user(cancelFoodOrder),
+  submitPaymentProof: user(submitPaymentProof),
+  updateFoodOrderStatus: user(updateFoodOrderStatus),
+  confirmPayment: user(confirmPayment),
+  rejectPayment: user(rejectPayment),
+  requestFoodDelivery: user(requestFoodDelivery),
+  confirmFoodHandover: user(confirmFoodHandover),
+  acceptFoodDelivery: user(acceptFoodDelivery),
+  markFoodDriverArrived: user(markFoodDriverArrived),
+  pickupFoodOrder: user(pickupFoodOrder),
+  completeFoodDelivery: user(completeFoodDelivery),
+};
