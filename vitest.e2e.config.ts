@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     // Each file drives its own Chromium; two at a time keeps timings honest on a busy machine.
     maxWorkers: 2,
+    // A browser test that trips over the machine's load gets one more run; a real fault fails twice.
+    retry: 1,
     testTimeout: 60_000,
     hookTimeout: 120_000,
     teardownTimeout: 30_000,

@@ -11,6 +11,7 @@ import { FieldValue, type DocumentData, type ServerTransaction } from '../firest
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
 import { v } from './validate';
+import { townHour } from './townTime';
 
 export const MIN_ORDER_SUBTOTAL = 20_000;
 /** Delivered orders a passenger needs before paying cash. */
@@ -173,7 +174,7 @@ function createFoodOrder(data: unknown, ctx: SignedInContext) {
   }
   if (!isSegment(businessId)) refuse('not-found', 'El restaurante no existe.');
   const climate = rtdb.get('estado_sistema/configuracion/climateSurcharge') === true;
-  const hour = new Date(ctx.now()).getHours();
+  const hour = townHour(ctx.now());
   const orderId = autoId();
 
   const record = firestore.runTransaction((tx) => {
