@@ -6,6 +6,7 @@ import '../../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
 import { measureFirstLoads } from './bundle-size';
+import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
 import { listenToPromotions } from './fanout-docs';
 import { listenToPool } from './fanout-rtdb';
@@ -185,6 +186,8 @@ async function main(): Promise<void> {
   await stage(bundleStage, async () => {
     figures.push(...(await measureFirstLoads()));
   }).catch((e: unknown) => figures.push(failed(bundleStage, e)));
+  // Its own in-process backend serving a local build of the phone app, and a real browser.
+  await stage(`(g) catálogo de ${CATALOGUE_BUSINESSES} negocios en el navegador`, () => measureCatalogue(figures));
   printReport();
   await closeAllClients().catch(() => undefined);
   await backend?.close().catch(() => undefined);
