@@ -1,11 +1,21 @@
 // The passenger's food road in a real browser against the local backend: the live catalogue (a
 // closed business, search, a business switched off), and a transfer order from the cart to the
-// door, with the business and the courier acting through their functions.
+// door, with the business and the courier acting through their functions; the two 300-second
+// time-outs on a moved page clock, a rejected proof sent again, and cash after three delivered orders.
 import { afterEach } from 'vitest';
 import { resetConnections } from '../platform/local/connection';
 import { expect, test } from './support/fixtures';
 import { signInDriver } from './support/driver';
-import { asBusiness, foodPassenger, openFood, pesos, seedBusiness, TINY_JPEG } from './support/food';
+import {
+  asBusiness,
+  foodPassenger,
+  openFood,
+  pesos,
+  placedOrder,
+  placeOrder,
+  seedBusiness,
+  TINY_JPEG,
+} from './support/food';
 
 afterEach(() => resetConnections());
 
@@ -195,4 +205,125 @@ test('a transfer order goes from the cart to the door: proof, courier, code, del
   await page.getByPlaceholder('Buscar restaurantes o platos...').waitFor();
   await page.waitForTimeout(500);
   expect(await modal.count()).toBe(0);
+});
+
+const ASADERO = {
+  id: 'asadero',
+  nombre: 'Asadero La Plaza',
+  dishes: [{ id: 'a1', name: 'Medio pollo asado', price: 21000 }],
+};
+
+const TIMEOUT_ROADS: { road: string; answer: boolean; reason: string; shown: string | null }[] = [
+  {
+    road: 'the business does not answer',
+    answer: false,
+    reason: 'Tiempo agotado, restaurante no respondió',
+    shown: 'Tu pedido no fue aceptado',
+  },
+  {
+    road: 'the proof is not sent',
+    answer: true,
+    reason: 'Tiempo de pago agotado',
+    shown: '⏰ Tiempo agotado. El pedido fue cancelado.',
+  },
+];
+
+for (const { road, answer, reason, shown } of TIMEOUT_ROADS) {
+  test(`after 300 seconds in which ${road}, the order ends cancelled`, async ({ person, backend }) => {
+    seedBusiness(backend, ASADERO);
+    const { page, uid } = await foodPassenger(backend, person, {}, { timezoneId: TOWN_TIME_ZONE });
+    // The fake clock runs at the real pace until it is moved, so the order is priced and placed as now.
+    await page.clock.install();
+    await openFood(backend, page);
+    await placeOrder(page, 'Asadero La Plaza', 'Medio pollo asado');
+    const { orderId, order } = await placedOrder(backend, uid, 'asadero');
+    await eventually(() => page.getByTestId('current-step').getByRole('heading').textContent()).toBe(
+      'Esperando al restaurante',
+    );
+    if (answer) {
+      await asBusiness(backend, 'asadero')('updateFoodOrderStatus', { orderId, newStatus: 'awaiting_payment' });
+      await page.getByText('Subir Comprobante').waitFor();
+    }
+
+    await page.clock.fastForward('05:01');
+    await eventually(() => order().status).toBe('cancelled');
+    // The tracked order is dropped from the screen.
+    await eventually(() => page.getByTestId('current-step').count()).toBe(0);
+    if (shown) await page.getByText(shown).waitFor();
+    expect(order()).toMatchObject({ cancelReason: reason, cancelledBy: 'passenger' });
+    // Its own cancel brings no "the restaurant cancelled" notice.
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+}
+
+test('a rejected proof asks for a new one, and the new one goes to the business again', async ({ person, backend }) => {
+  seedBusiness(backend, ASADERO);
+  const { page, uid } = await foodPassenger(backend, person, {}, { timezoneId: TOWN_TIME_ZONE });
+  const business = asBusiness(backend, 'asadero');
+  await openFood(backend, page);
+  await placeOrder(page, 'Asadero La Plaza', 'Medio pollo asado');
+  const { orderId, order } = await placedOrder(backend, uid, 'asadero');
+  await business('updateFoodOrderStatus', { orderId, newStatus: 'awaiting_payment' });
+  const sendProof = async () => {
+    await page
+      .getByTestId('proof-input')
+      .setInputFiles({ name: 'pago.jpg', mimeType: 'image/jpeg', buffer: TINY_JPEG });
+    await page.getByRole('button', { name: 'Enviar comprobante' }).click();
+  };
+  await page.getByText('Subir Comprobante').waitFor();
+  await sendProof();
+  const step = page.getByTestId('current-step').getByRole('heading');
+  await eventually(() => step.textContent()).toBe('Comprobante enviado');
+
+  await business('rejectPayment', { orderId, reason: 'El monto no coincide' });
+  await page.getByText('El pago fue rechazado. Sube un nuevo comprobante.').waitFor();
+  await page.getByText('Subir Comprobante').waitFor();
+  expect(order()).toMatchObject({ status: 'payment_rejected', paymentRejectedReason: 'El monto no coincide' });
+  expect(order().paymentProof).toBeUndefined();
+
+  await sendProof();
+  await eventually(() => order().status).toBe('awaiting_payment');
+  expect((order().paymentProof as { imageUrl: string }).imageUrl).toContain(`food_payment_proofs%2F${orderId}%2F`);
+  expect(order().paymentRejectedReason).toBeUndefined();
+  await eventually(() => step.textContent()).toBe('Comprobante enviado');
+  await business('confirmPayment', { orderId });
+  await eventually(() => step.textContent()).toBe('Preparando tu comida');
+});
+
+test('cash opens after three delivered orders and the cash order needs no proof', async ({ person, backend }) => {
+  seedBusiness(backend, ASADERO);
+  const { page, uid } = await foodPassenger(backend, person, {}, { timezoneId: TOWN_TIME_ZONE });
+  for (const [i, status] of ['delivered', 'delivered', 'completed', 'cancelled'].entries()) {
+    backend.firestore.set(`foodOrders/old-${i}`, {
+      businessId: 'pizzeria',
+      businessName: 'Pizzería Corvana',
+      passengerUid: uid,
+      status,
+      paymentMethod: 'llaves',
+      subtotal: 30000,
+      deliveryFee: 3000,
+      total: 34500,
+      createdAt: Date.now() - (i + 1) * 86_400_000,
+    });
+  }
+  await openFood(backend, page);
+  await page.getByRole('button', { name: 'Asadero La Plaza' }).click();
+  await page.getByRole('button', { name: 'Agregar Medio pollo asado' }).click();
+  await page.locator('button', { hasText: 'Ver carrito' }).click();
+  const cash = page.getByRole('button', { name: 'Efectivo' });
+  await eventually(() => cash.isDisabled()).toBe(false);
+  expect(await page.getByText(/Necesitas mínimo 3 compras/).count()).toBe(0);
+  await cash.click();
+  await page.getByRole('button', { name: /^Hacer pedido/ }).click();
+  const { orderId, order } = await placedOrder(backend, uid, 'asadero');
+  expect(order()).toMatchObject({ status: 'new', paymentMethod: 'cash' });
+
+  // Accepted and cooked without a transfer: the payment screen never shows.
+  const step = page.getByTestId('current-step').getByRole('heading');
+  await asBusiness(backend, 'asadero')('updateFoodOrderStatus', { orderId, newStatus: 'accepted' });
+  await eventually(() => step.textContent()).toBe('Pedido aceptado');
+  await asBusiness(backend, 'asadero')('updateFoodOrderStatus', { orderId, newStatus: 'preparing' });
+  await eventually(() => step.textContent()).toBe('Preparando tu comida');
+  expect(await page.getByText('Subir Comprobante').count()).toBe(0);
 });

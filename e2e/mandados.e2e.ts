@@ -1,7 +1,7 @@
 // The passenger's buy errand in a real browser, with the errand driver acting through the driver
 // functions as its own account: the fare preview, the request, acceptance, the steps with the
-// invoice and the real total, the cash confirmation, the receipt and the rating; and a cancel while
-// the errand is still searching.
+// invoice and the real total, the cash confirmation, the receipt and the rating; a package errand
+// with extra stops through request and acceptance; and a cancel while the errand is still searching.
 import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { resetConnections } from '../platform/local/connection';
@@ -115,4 +115,70 @@ test('a passenger cancels an errand while it searches: the pool entry goes', asy
     cancelReason: 'Cancelado por el pasajero',
   });
   expect(backend.rtdb.get(`mandadosRequests/${id}`)).toBeNull();
+});
+
+test('a package errand with two extra stops: request, acceptance and the stops as steps', async ({
+  person,
+  backend,
+}) => {
+  const { page, uid, who } = await foodPassenger(backend, person);
+  const driver = await signInDriver(backend, { nombre: 'Diego', apellidos: 'Ruiz' });
+  await openFood(backend, page);
+  await page
+    .getByRole('button', { name: /Mandados/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: /Recoger o entregar/ }).click();
+  await page.getByPlaceholder('Ej: Llaves, documentos, almuerzo...').fill('Documentos');
+  // Each point is marked at the phone, moved a block between marks.
+  let fixed = 0;
+  const markHere = async (button: RegExp, step: number) => {
+    await who.moveTo({ latitude: 4.5339 + step * 0.002, longitude: -75.6811 });
+    await page.getByRole('button', { name: button }).first().click();
+    await page.getByRole('button', { name: 'Confirmar punto' }).waitFor();
+    const here = page.getByRole('button', { name: /Usar mi posición actual/ });
+    if (await here.count()) await here.click();
+    else {
+      // Extra stops are marked on the map itself.
+      await page.getByTestId('mandado-pin-map').click({ position: { x: 60 + step * 40, y: 60 } });
+      await page.getByRole('button', { name: 'Confirmar punto' }).click();
+    }
+    fixed += 1;
+    await eventually(() => page.getByRole('button', { name: /Punto fijado/ }).count()).toBe(fixed);
+  };
+  await markHere(/Toca para marcar en mapa/, 0);
+  await page.getByPlaceholder('Quién entrega (Nombre y Celular)').fill('Luis 3002223344');
+  await page.getByRole('button', { name: /Agregar entrega múltiple/ }).click();
+  await page.getByRole('button', { name: /Agregar entrega múltiple/ }).click();
+  await markHere(/Toca para mapa/, 1);
+  await markHere(/Toca para mapa/, 2);
+  await markHere(/Toca para marcar en mapa/, 3);
+  const receivers = page.getByPlaceholder('Quién recibe aquí (Nombre y Celular)');
+  for (const [i, name] of ['Ana 3001', 'Beto 3002', 'Caro 3003'].entries()) await receivers.nth(i).fill(name);
+
+  await page.getByRole('button', { name: 'Solicitar Domiciliario' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Mandado' });
+  await sheet.getByText('Buscando domiciliario…').waitFor();
+  const { id, data: stored } = backend.firestore.query('mandados', { where: [['passengerId', '==', uid]] })[0]!;
+  expect(stored.tipo).not.toBe('buy');
+  expect(stored).toMatchObject({ status: 'pending', cashAdvance: 0 });
+  expect((stored.extraStops as unknown[]).length).toBe(2);
+  const stepIds = (stored.steps as { id: string }[]).map((s) => s.id);
+  expect(stepIds).toEqual(expect.arrayContaining(['going', 'pickup', 'stop_0', 'stop_1']));
+  expect(stepIds.indexOf('stop_0')).toBeGreaterThan(stepIds.indexOf('pickup'));
+
+  const as = { uid: driver.uid, token: {} };
+  await driver.goOnline();
+  await backend.functions.call('acceptMandado', { requestId: id }, as);
+  await sheet.getByText('Diego Ruiz').waitFor();
+  expect(backend.rtdb.get(`viajes_chats_miembros/${id}`)).toMatchObject({
+    passengerId: uid,
+    driverId: driver.uid,
+  });
+  for (let i = 0; i < stepIds.indexOf('stop_0'); i++) {
+    await backend.functions.call('advanceMandado', { mandadoId: id }, as);
+  }
+  await sheet.getByText('Entregando en la parada 1').waitFor();
+  await backend.functions.call('advanceMandado', { mandadoId: id }, as);
+  await sheet.getByText('Entregando en la parada 2').waitFor();
 });

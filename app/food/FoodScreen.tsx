@@ -216,8 +216,10 @@ export function FoodScreen({ onClose }: Props) {
         return;
       }
       void sent.then(() => {
-        // Unless the passenger has moved on to another order meanwhile.
-        if (trackedRef.current?.state.activeOrderId === orderId) dropTimedOutOrder();
+        // Unless the passenger has moved on to another order meanwhile. The cancelled live value may
+        // have arrived first and already let go of this order: the notice is still due then.
+        const tracked = trackedRef.current?.state.activeOrderId;
+        if (!tracked || tracked === orderId) dropTimedOutOrder();
       });
     },
   });

@@ -2,6 +2,7 @@
 // businesses with their menus, the food screen opened from the hub's tile, and the business acting
 // through its functions.
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { TestBackend } from '../../server/testing';
 import type { Person, PersonOptions } from './fixtures';
 
@@ -134,3 +135,33 @@ export const TINY_JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////2wBDAf//////////////////////////////////////////////////////////////////////////////////////wAARCAAEAAQDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAL/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAAAAH/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCwAAf/2Q==',
   'base64',
 );
+
+/** From the open food screen: one dish of a business into the cart, the payment method, the order placed. */
+export async function placeOrder(
+  page: Page,
+  businessName: string,
+  dishName: string,
+  method: 'Bre-B' | 'Efectivo' = 'Bre-B',
+): Promise<void> {
+  await page.getByRole('button', { name: businessName }).click();
+  await page.getByRole('button', { name: `Agregar ${dishName}` }).click();
+  await page.locator('button', { hasText: 'Ver carrito' }).click();
+  const place = page.getByRole('button', { name: /^Hacer pedido/ });
+  await page.getByRole('button', { name: method }).click();
+  await expect.poll(() => place.isDisabled(), { timeout: 10_000 }).toBe(false);
+  await place.click();
+}
+
+/** The passenger's one order at a business as stored, once it exists. */
+export async function placedOrder(backend: TestBackend, uid: string, businessId: string) {
+  const mine = () =>
+    backend.firestore.query('foodOrders', {
+      where: [
+        ['passengerUid', '==', uid],
+        ['businessId', '==', businessId],
+      ],
+    });
+  await expect.poll(() => mine().length, { timeout: 10_000 }).toBe(1);
+  const { id } = mine()[0]!;
+  return { orderId: id, order: () => backend.firestore.get(`foodOrders/${id}`) as Record<string, unknown> };
+}
