@@ -1,46 +1,14 @@
 // Errors of callable functions as the SDK reports them: code "functions/<status>", the server's
 // message, and the server's details.
 import { FirebaseError } from '../../protocol/firebase-error';
-export type FunctionsErrorCodeCore =
-  | 'ok'
-  | 'cancelled'
-  | 'unknown'
-  | 'invalid-argument'
-  | 'deadline-exceeded'
-  | 'not-found'
-  | 'already-exists'
-  | 'permission-denied'
-  | 'resource-exhausted'
-  | 'failed-precondition'
-  | 'aborted'
-  | 'out-of-range'
-  | 'unimplemented'
-  | 'internal'
-  | 'unavailable'
-  | 'data-loss'
-  | 'unauthenticated';
+import { ERROR_CODES, type ErrorCode } from '../../protocol/messages';
+
+/** The canonical status codes of the callable protocol, and "ok". */
+export type FunctionsErrorCodeCore = 'ok' | ErrorCode;
 
 export type FunctionsErrorCode = `functions/${FunctionsErrorCodeCore}`;
 
-const CORE_CODES = new Set<string>([
-  'ok',
-  'cancelled',
-  'unknown',
-  'invalid-argument',
-  'deadline-exceeded',
-  'not-found',
-  'already-exists',
-  'permission-denied',
-  'resource-exhausted',
-  'failed-precondition',
-  'aborted',
-  'out-of-range',
-  'unimplemented',
-  'internal',
-  'unavailable',
-  'data-loss',
-  'unauthenticated',
-]);
+const CORE_CODES = new Set<string>(['ok', ...ERROR_CODES]);
 
 export class FunctionsError extends FirebaseError {
   declare readonly code: FunctionsErrorCode;
