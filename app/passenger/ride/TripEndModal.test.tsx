@@ -2,7 +2,7 @@
 // The end of a ride: the driver's rating after a completed trip, or one of the two cancel notices.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { unmountAll } from '../../shell/sessionTestKit';
-import type { FinalTripState } from './rideServices';
+import type { FinalTripState } from './tripReducer';
 import { byText, click, hover, show, typeInto, unhover } from './tripSheetTestKit';
 import { TripEndModal, type TripReview } from './TripEndModal';
 

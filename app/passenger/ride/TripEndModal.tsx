@@ -2,7 +2,7 @@
 // completed ride, or a notice that the ride was cancelled.
 import { CircleX, Star, User } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import type { FinalTripState } from './rideServices';
+import type { FinalTripState } from './tripReducer';
 
 export type TripEndLook = 'review' | 'driver_cancel' | 'cancel';
 

@@ -85,35 +85,6 @@ export interface ChatMessage {
   timestamp: number;
 }
 
-/** What the trip hook's state holds when the ride ended. */
-export type FinalTripState = (Partial<TripRecord> & { status: string }) | TripRecord;
-
-export type TripPhase = string;
-
-export interface TripState {
-  tripRequestId: string | null;
-  activeTripId: string | null;
-  activeTrip: TripRecord | null;
-  driverLocation: DriverLocation | null;
-  chatMessages: ChatMessage[];
-  tripPhase: TripPhase;
-  isLoading: boolean;
-  error: string | null;
-  finalTripState: FinalTripState | null;
-}
-
-export const INITIAL_TRIP_STATE: TripState = Object.freeze({
-  tripRequestId: null,
-  activeTripId: null,
-  activeTrip: null,
-  driverLocation: null,
-  chatMessages: [] as ChatMessage[],
-  tripPhase: 'idle',
-  isLoading: false,
-  error: null,
-  finalTripState: null,
-}) as TripState;
-
 /** Trip statuses after which nothing more happens to the ride. */
 export const FINISHED_TRIP_STATUSES = [
   'completed',

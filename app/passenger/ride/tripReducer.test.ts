@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { INITIAL_TRIP_STATE, type TripState } from './rideServices';
-import { tripReducer, type TripAction } from './tripReducer';
+import { INITIAL_TRIP_STATE, tripReducer, type TripAction, type TripState } from './tripReducer';
 
 const busy: TripState = {
   ...INITIAL_TRIP_STATE,

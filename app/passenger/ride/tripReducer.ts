@@ -1,12 +1,34 @@
-// Every change of the passenger's ride state, one action at a time.
-import {
-  INITIAL_TRIP_STATE,
-  type ChatMessage,
-  type DriverLocation,
-  type FinalTripState,
-  type TripRecord,
-  type TripState,
-} from './rideServices';
+// The passenger's ride state and every change of it, one action at a time.
+import type { ChatMessage, DriverLocation, TripRecord } from './rideServices';
+
+/** What the trip hook's state holds when the ride ended. */
+export type FinalTripState = (Partial<TripRecord> & { status: string }) | TripRecord;
+
+export type TripPhase = string;
+
+export interface TripState {
+  tripRequestId: string | null;
+  activeTripId: string | null;
+  activeTrip: TripRecord | null;
+  driverLocation: DriverLocation | null;
+  chatMessages: ChatMessage[];
+  tripPhase: TripPhase;
+  isLoading: boolean;
+  error: string | null;
+  finalTripState: FinalTripState | null;
+}
+
+export const INITIAL_TRIP_STATE: TripState = Object.freeze({
+  tripRequestId: null,
+  activeTripId: null,
+  activeTrip: null,
+  driverLocation: null,
+  chatMessages: [] as ChatMessage[],
+  tripPhase: 'idle',
+  isLoading: false,
+  error: null,
+  finalTripState: null,
+}) as TripState;
 
 export type TripAction =
   | { type: 'START_REQUEST'; payload?: undefined }

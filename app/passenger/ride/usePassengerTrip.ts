@@ -16,9 +16,8 @@ import {
   subscribeToTripRequest,
   type PendingTripCancel,
   type TripData,
-  type TripState,
 } from './rideServices';
-import { freshTripState, tripReducer } from './tripReducer';
+import { freshTripState, tripReducer, type TripState } from './tripReducer';
 
 /** How long the "driver found" look stays before the trip is followed. */
 export const DRIVER_FOUND_STEP_MS = 2500;
