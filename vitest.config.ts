@@ -4,7 +4,7 @@ import { localSdkAliases } from './scripts/aliases';
 export default defineConfig({
   resolve: { alias: localSdkAliases() },
   test: {
-    include: ['{app,admin,platform,server,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{app,admin,platform,server,scripts,bench}/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['platform/test-setup.ts'],
     // Unit tests compare the app's prices (device clock) with the backend's in one process.

@@ -2,7 +2,7 @@
 import './shell/shared/backend';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './shell/AppRoot';
+import { AppRoot } from './AppRoot';
 import { setupNativeShell } from './shell/native';
 import { registerServiceWorker } from './shell/update/registerServiceWorker';
 import './index.css';

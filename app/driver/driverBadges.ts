@@ -1,4 +1,5 @@
 // The driver's badge catalogue and the chip table the driver screens draw a passenger's badges from.
+import { BADGE_STYLES } from '../shell/shared/badges/badges';
 
 export interface DriverBadge {
   id: string;
@@ -88,52 +89,24 @@ export const DRIVER_BADGES: readonly DriverBadge[] = Object.freeze([
   },
 ]);
 
+/** Where the driver screens colour a passenger badge's chip differently from the passenger side. */
+const DRIVER_CHIP_COLOURS: Readonly<Record<string, string>> = Object.freeze({
+  explorador: 'from-teal-400 to-cyan-600 text-white',
+});
+
 /**
  * The chips of the passenger badges as the driver screens draw them: the passenger side's chip
- * table, except that explorador runs from teal to cyan here.
+ * table, with the driver side's own colours where it has them.
  */
-export const DRIVER_BADGE_CHIP_STYLES: Readonly<Record<string, BadgeChipStyle>> = Object.freeze({
-  fundador: { id: 'fundador', name: 'Fundador', icon: 'fa-award', colorClass: GOLD },
-  embajador: {
-    id: 'embajador',
-    name: 'Embajador',
-    icon: 'fa-handshake-angle',
-    colorClass: 'from-emerald-400 to-teal-600 text-white',
-  },
-  top1: { id: 'top1', name: 'Top 1', icon: 'fa-trophy', colorClass: 'from-yellow-400 to-amber-500 text-amber-950' },
-  top2: { id: 'top2', name: 'Top 2', icon: 'fa-medal', colorClass: 'from-slate-300 to-slate-400 text-slate-800' },
-  top3: { id: 'top3', name: 'Top 3', icon: 'fa-award', colorClass: 'from-amber-600 to-amber-800 text-white' },
-  primer_viaje: {
-    id: 'primer_viaje',
-    name: 'Primer Viaje',
-    icon: 'fa-flag-checkered',
-    colorClass: 'from-emerald-400 to-teal-500 text-white',
-  },
-  explorador: {
-    id: 'explorador',
-    name: 'Explorador',
-    icon: 'fa-compass',
-    colorClass: 'from-teal-400 to-cyan-600 text-white',
-  },
-  trotamundos: {
-    id: 'trotamundos',
-    name: 'Trotamundos',
-    icon: 'fa-earth-americas',
-    colorClass: 'from-blue-500 to-indigo-600 text-white',
-  },
-  viajero: {
-    id: 'viajero',
-    name: 'Viajero',
-    icon: 'fa-paper-plane',
-    colorClass: 'from-cyan-500 to-blue-600 text-white',
-  },
-  pasajero_vip: {
-    id: 'pasajero_vip',
-    name: 'Pasajero VIP',
-    icon: 'fa-gem',
-    colorClass: 'from-rose-500 to-pink-600 text-white',
-  },
-});
+export const DRIVER_BADGE_CHIP_STYLES: Readonly<Record<string, BadgeChipStyle>> = Object.freeze(
+  Object.fromEntries(
+    Object.values(BADGE_STYLES).flatMap((style) =>
+      style
+        ? [[style.id, Object.freeze({ ...style, colorClass: DRIVER_CHIP_COLOURS[style.id] ?? style.colorClass })]]
+        : [],
+    ),
+  ),
+);
 
 function lookUp<T>(ids: readonly unknown[] | null | undefined, find: (id: string) => T | undefined): T[] {
   if (!Array.isArray(ids)) return [];

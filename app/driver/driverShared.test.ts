@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAP_CENTER } from '../shell/shared/fareRules';
 import {
-  ACCEPTED_PHOTO_TYPES,
   ACTIVE_STATUSES,
   DRIVER_BADGES,
   DRIVER_FALLBACK_LOCATION,
@@ -9,43 +8,14 @@ import {
   formatCurrencyCOP,
   formatCurrencyWhole,
   formatPesos,
-  formatSpanishDate,
   getCoords,
   getPointCoords,
   getDriverBadges,
-  isAcceptedPhotoType,
   roundTo50,
 } from './driverShared';
 
 /** Intl puts a no-break space between the sign and the digits. */
 const plain = (s: string) => s.replace(/\u00a0/g, ' ');
-
-describe('formatSpanishDate', () => {
-  const savedTz = process.env.TZ;
-  afterEach(() => {
-    process.env.TZ = savedTz;
-  });
-
-  it.each([
-    [new Date(2025, 0, 1), '1 de enero de 2025'],
-    [new Date(2027, 3, 1, 0, 0), '1 de abril de 2027'],
-    [new Date(2026, 9, 22, 12), '22 de octubre de 2026'],
-    [new Date(2024, 8, 9), '9 de septiembre de 2024'],
-    [new Date(2024, 1, 29).getTime(), '29 de febrero de 2024'],
-    [new Date(Number.NaN), ''],
-  ])('%s gives "%s"', (date, text) => {
-    expect(formatSpanishDate(date)).toBe(text);
-  });
-
-  it.each(['America/Bogota', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'])(
-    'keeps the local calendar day late on 31 December in %s',
-    (tz) => {
-      process.env.TZ = tz;
-      expect(formatSpanishDate(new Date(2024, 11, 31, 23, 45))).toBe('31 de diciembre de 2024');
-      expect(formatSpanishDate(new Date(2025, 0, 1, 0, 5))).toBe('1 de enero de 2025');
-    },
-  );
-});
 
 describe('money formats and rounding', () => {
   it.each([
@@ -147,20 +117,7 @@ describe('coordinate readers', () => {
 });
 
 describe('constants and tables', () => {
-  it.each([
-    ['image/jpeg', true],
-    ['image/png', true],
-    ['image/webp', false],
-    ['image/heic', false],
-    ['IMAGE/JPEG', false],
-    ['', false],
-    [undefined, false],
-  ])('photo type %s accepted: %s', (type, ok) => {
-    expect(isAcceptedPhotoType(type)).toBe(ok);
-  });
-
-  it('lists the photo types and the active trip statuses in order', () => {
-    expect(ACCEPTED_PHOTO_TYPES).toEqual(['image/jpeg', 'image/png']);
+  it('lists the active trip statuses in order', () => {
     expect(ACTIVE_STATUSES).toEqual([
       'accepted',
       'driver_en_route_pickup',

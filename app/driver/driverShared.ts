@@ -1,9 +1,10 @@
 // Constants, tables and small pure helpers that the driver's screens share, plus the three that
-// the driver registration takes from here (contract text, Spanish date, accepted photo types).
-import { buildProviderContractLines } from '../shell/legal/providerContract';
+// both registrations share from the shell (contract text, Spanish date, accepted photo types).
 import { MAP_CENTER } from '../shell/shared/fareRules';
 
-export { formatSpanishDate } from './spanishDate';
+export { buildProviderContractText } from '../shell/shared/contractText';
+export { ACCEPTED_PHOTO_TYPES, isAcceptedPhotoType } from '../shell/shared/photoTypes';
+export { formatSpanishDate } from '../shell/shared/spanishDate';
 
 // ---- Time-outs and distances ----
 
@@ -42,22 +43,6 @@ export const ACTIVE_STATUSES = [
   'en_route_destination',
   'started',
 ] as const;
-
-// ---- Photos ----
-
-/** Media types accepted for registration photos, compared exactly with the file's reported type. */
-export const ACCEPTED_PHOTO_TYPES: readonly string[] = Object.freeze(['image/jpeg', 'image/png']);
-
-export function isAcceptedPhotoType(type: string | null | undefined): boolean {
-  return typeof type === 'string' && ACCEPTED_PHOTO_TYPES.includes(type);
-}
-
-// ---- Contract ----
-
-/** The independent-provider contract for the signer as one text: its lines joined by single line feeds. */
-export function buildProviderContractText(signerName?: string | null): string {
-  return buildProviderContractLines(signerName).join('\n');
-}
 
 // ---- Money ----
 

@@ -24,7 +24,7 @@ vi.mock('./mandadoServices', () => ({
 }));
 const session = vi.hoisted(() => ({ db: {}, functions: {} }));
 vi.mock('../../shell/useAuth', () => ({ useAuth: () => session }));
-vi.mock('../../passenger/chat/ChatSheet', () => ({
+vi.mock('../../shell/shared/ChatSheet', () => ({
   ChatSheet: (p: { chatId: string; role: string; contactName: string; visible: boolean }) => (
     <div data-chat={`${p.chatId}|${p.role}|${p.contactName}|${p.visible}`} />
   ),

@@ -3,7 +3,7 @@
 import { AlertTriangle, Check, Loader2, MessageCircle, Package, ShoppingBasket } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import type { DocumentData } from 'firebase/firestore';
-import { ChatSheet } from '../../passenger/chat/ChatSheet';
+import { ChatSheet } from '../../shell/shared/ChatSheet';
 import { useAuth } from '../../shell/useAuth';
 import { formatPesos } from '../frame/format';
 import { MandadoCancelDialog } from './MandadoCancelDialog';

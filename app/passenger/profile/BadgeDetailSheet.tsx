@@ -1,7 +1,7 @@
 // One badge in detail, with the switch that shows it next to the passenger's name.
 import { Lock } from 'lucide-react';
-import { BadgeIcon } from '../badges/BadgeChips';
-import type { PassengerBadge } from '../badges/badges';
+import { BadgeIcon } from '../../shell/shared/badges/BadgeChips';
+import type { PassengerBadge } from '../../shell/shared/badges/badges';
 import { ProfileSheet, primaryButton } from './ProfileSheet';
 import { MAX_SHOWCASED } from './showcase';
 

@@ -8,7 +8,7 @@ import { useBackHandler } from '../../shell/backHandlers';
 import { storage } from '../../shell/shared/backend';
 import { SupportCenter } from '../../shell/support/SupportCenter';
 import { useAuth } from '../../shell/useAuth';
-import { lookUpBadge, PASSENGER_BADGES, type PassengerBadge } from '../badges/badges';
+import { lookUpBadge, PASSENGER_BADGES, type PassengerBadge } from '../../shell/shared/badges/badges';
 import { BadgeDetailSheet } from './BadgeDetailSheet';
 import { NameFormDialog, NameWarningDialog, PhotoWarningDialog, type ChangeDialog } from './ChangeDialogs';
 import { DeleteConfirmDialog, DeleteWarningDialog } from './DeleteAccountDialogs';

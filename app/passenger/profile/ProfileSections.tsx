@@ -1,7 +1,7 @@
 // The parts of the profile page: the header with photo, name and code, the badge row and the tiles.
 import { BadgeCheck, Camera, Check, Copy, Pencil, Star } from 'lucide-react';
-import { BadgeIcon } from '../badges/BadgeChips';
-import { LOCKED_BADGE_CHIP, LOCKED_BADGE_PILL, type PassengerBadge } from '../badges/badges';
+import { BadgeIcon } from '../../shell/shared/badges/BadgeChips';
+import { LOCKED_BADGE_CHIP, LOCKED_BADGE_PILL, type PassengerBadge } from '../../shell/shared/badges/badges';
 import { STATUS_PILLS, initialsOf, type CatalogueEntry, type CombinedRating, type StatusLook } from './profileData';
 
 const RINGS: Record<StatusLook, string> = {

@@ -1,6 +1,6 @@
 // What the passenger profile shows, derived from the user record and the signed-in account.
 import { getAccountStatus, isAccountBlocked, isAccountPending } from '../../shell/shared/accountStatus';
-import { PASSENGER_BADGES, type PassengerBadge } from '../badges/badges';
+import { PASSENGER_BADGES, type PassengerBadge } from '../../shell/shared/badges/badges';
 
 export type ProfileRecord = Record<string, unknown>;
 

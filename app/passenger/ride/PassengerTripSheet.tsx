@@ -2,7 +2,7 @@
 // is paid, the live chat with the driver and the passenger's cancel.
 import { Banknote, CircleX, MessageCircle, Star, User, Wallet } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { BadgeChips } from '../badges/BadgeChips';
+import { BadgeChips } from '../../shell/shared/badges/BadgeChips';
 import { CancelTripDialog } from './CancelTripDialog';
 import { countNewMessages, driverName, driverRatingText, fareText, paymentView, vehicleParts } from './driverCard';
 import type { ChatMessage, DriverLocation, TripRecord } from './rideServices';

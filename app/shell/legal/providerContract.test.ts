@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildProviderContractText } from '../../driver/driverShared';
+import { buildProviderContractText } from '../shared/contractText';
 import { buildProviderContractLines } from './providerContract';
 import { CONTRACT_ACCEPTANCE_LABEL, PROVIDER_CONTRACT_VERSION } from './versions';
 

@@ -1,5 +1,5 @@
 // The independent-provider contract, built afresh for each signer and day.
-import { formatSpanishDate } from '../../driver/spanishDate';
+import { formatSpanishDate } from '../shared/spanishDate';
 import { CONTRACT_CLAUSES, CONTRACT_TITLE } from './contractClauses';
 import { CONTRACT_ACCEPTANCE_LABEL, PROVIDER_CONTRACT_VERSION } from './versions';
 

@@ -1,7 +1,7 @@
 // Choosing, compressing, previewing and uploading the registration photos.
 import { useCallback, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
-import { ACCEPTED_PHOTO_TYPES } from '../../driver/driverShared';
+import { ACCEPTED_PHOTO_TYPES } from '../shared/photoTypes';
 import { compressImage } from '../shared/compressImage';
 
 export const INVALID_PHOTO_TEXT = 'Foto no válida: debe ser JPG o PNG.';

@@ -1,8 +1,8 @@
 // Acknowledged writes per second: each writer awaits its write before it sends the next one, for a
 // fixed time; "concurrent" runs many such writers at once, each on its own socket.
 import { performance } from 'node:perf_hooks';
-import { getDatabase, ref, set } from '../../platform/local/database';
-import { doc, getFirestore, setDoc } from '../../platform/local/firestore';
+import { getDatabase, ref, set } from '../platform/local/database';
+import { doc, getFirestore, setDoc } from '../platform/local/firestore';
 import type { BenchClient } from './clients';
 import { POOL_PATH, PROMOS } from './names';
 

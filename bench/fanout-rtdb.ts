@@ -1,6 +1,6 @@
 // Fan-out over the realtime database: many clients listen to the whole driver pool, one driver moves
 // its own entry; how long until every listener has the move.
-import { getDatabase, onValue, ref, set } from '../../platform/local/database';
+import { getDatabase, onValue, ref, set } from '../platform/local/database';
 import type { BenchClient } from './clients';
 import { POOL_PATH } from './names';
 import { READY_TIMEOUT_MS, ROUND_TIMEOUT_MS, RoundTracker, type FanOut } from './rounds';

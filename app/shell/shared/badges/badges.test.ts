@@ -1,6 +1,5 @@
-// The badge tables against each other and the driver side's, and the chip-choosing rule.
+// The badge tables against each other, and the chip-choosing rule.
 import { describe, expect, it } from 'vitest';
-import { DRIVER_BADGE_CHIP_STYLES } from '../../driver/driverBadges';
 import { BADGE_IDS, BADGE_STYLES, PASSENGER_BADGES, lookUpBadge, pickBadgeChips } from './badges';
 
 const CATALOGUE_ORDER = [
@@ -29,17 +28,6 @@ describe('badge tables', () => {
       const { name, icon, colorClass } = PASSENGER_BADGES[id]!;
       expect(BADGE_STYLES[id]).toEqual({ id, name, icon, colorClass });
     }
-  });
-
-  it('matches the driver side’s chips except explorador, teal to orange here and teal to cyan there', () => {
-    for (const id of CATALOGUE_ORDER) {
-      const mine = BADGE_STYLES[id]!;
-      const theirs = DRIVER_BADGE_CHIP_STYLES[id]!;
-      expect({ ...mine, colorClass: '' }).toEqual({ ...theirs, colorClass: '' });
-      if (id !== 'explorador') expect(mine.colorClass).toBe(theirs.colorClass);
-    }
-    expect(BADGE_STYLES.explorador!.colorClass).toBe('from-teal-400 to-orange-600 text-white');
-    expect(DRIVER_BADGE_CHIP_STYLES.explorador!.colorClass).toBe('from-teal-400 to-cyan-600 text-white');
   });
 
   it.each([

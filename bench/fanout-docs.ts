@@ -10,7 +10,7 @@ import {
   where,
   type FirestoreError,
   type QuerySnapshot,
-} from '../../platform/local/firestore';
+} from '../platform/local/firestore';
 import type { BenchClient } from './clients';
 import { FANOUT_DOC, PROMOS } from './names';
 import { READY_TIMEOUT_MS, ROUND_TIMEOUT_MS, RoundTracker, type FanOut } from './rounds';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, unmountAll } from '../../shell/sessionTestKit';
+import { mount, unmountAll } from '../sessionTestKit';
 import type { ChatMessageRecord } from './chatMessages';
 
 // The listener and the write are faked so the cases control exactly what the database delivers.
@@ -26,7 +26,7 @@ vi.mock('./chatMessages', async (original) => ({
   },
 }));
 const session = vi.hoisted(() => ({ rtdb: {} }));
-vi.mock('../../shell/useAuth', () => ({ useAuth: () => session }));
+vi.mock('../useAuth', () => ({ useAuth: () => session }));
 
 const { ChatSheet, CHAT_HISTORY_WINDOW_MS } = await import('./ChatSheet');
 

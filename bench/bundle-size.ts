@@ -40,7 +40,7 @@ export interface RouteLoad {
   deferred: boolean;
 }
 
-/** The phone app's routes (app/shell/AppRoot.tsx); sources relative to the app's Vite root, `app/`. */
+/** The phone app's routes (app/AppRoot.tsx); sources relative to the app's Vite root, `app/`. */
 export const PHONE_ROUTES: readonly RouteSpec[] = [
   { path: '/' },
   { path: '/pasajero-app', lazySrc: 'passenger/PasajeroApp.tsx', role: 'pasajero' },
@@ -153,7 +153,7 @@ export function bundleFigures(
 
 const BUILD_FLAG = '--bench-build-phone-app';
 const BUILD_TIMEOUT_MS = 120_000;
-const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
+const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
 /** Builds the phone app for production into a temporary folder and measures each route's first load. */
 export async function measureFirstLoads(routes: readonly RouteSpec[] = PHONE_ROUTES): Promise<Figure[]> {
@@ -171,7 +171,7 @@ export async function measureFirstLoads(routes: readonly RouteSpec[] = PHONE_ROU
 /** The required hosted settings this machine lacks, as placeholders: the build needs values, not real ones. */
 async function placeholderSettings(): Promise<Record<string, string>> {
   const { loadEnv } = await import('vite');
-  const { APP_SETTINGS } = await import('../../scripts/app-env');
+  const { APP_SETTINGS } = await import('../scripts/app-env');
   const env = loadEnv('production', projectRoot, 'VITE_');
   const out: Record<string, string> = {};
   for (const s of APP_SETTINGS) if (s.hosted === 'required' && !env[s.name]) out[s.name] = s.local;

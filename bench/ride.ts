@@ -13,9 +13,9 @@ import {
   ref,
   set,
   type Unsubscribe,
-} from '../../platform/local/database';
-import { doc, getFirestore, serverTimestamp, updateDoc, writeBatch } from '../../platform/local/firestore';
-import { getFunctions, httpsCallable } from '../../platform/local/functions';
+} from '../platform/local/database';
+import { doc, getFirestore, serverTimestamp, updateDoc, writeBatch } from '../platform/local/firestore';
+import { getFunctions, httpsCallable } from '../platform/local/functions';
 import type { BackendProcess } from './backend-handle';
 import { closeAllClients, inParallel, openClients, type BenchClient } from './clients';
 import { READY_TIMEOUT_MS, ROUND_TIMEOUT_MS } from './rounds';

@@ -10,12 +10,12 @@ import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../../e2e/support/chromium';
-import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../../e2e/support/harness-build';
-import { openPerson, waitForHarness } from '../../e2e/support/people';
-import { projectRoot } from '../../scripts/aliases';
-import { LOCAL_MODE } from '../../scripts/app-env';
-import { startTestBackend, type TestBackend } from '../testing';
+import { launchBrowser } from '../e2e/support/chromium';
+import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
+import { openPerson, waitForHarness } from '../e2e/support/people';
+import { projectRoot } from '../scripts/aliases';
+import { LOCAL_MODE } from '../scripts/app-env';
+import { startTestBackend, type TestBackend } from '../server/testing';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const CATALOGUE_BUSINESSES = 200;

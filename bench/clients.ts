@@ -1,7 +1,7 @@
 // Simulated clients: each one a stand-in SDK app with its own WebSocket, signed in with a custom token.
-import { deleteApp, initializeApp, type FirebaseApp } from '../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
-import { resetConnections } from '../../platform/local/connection';
+import { deleteApp, initializeApp, type FirebaseApp } from '../platform/local/app';
+import { getAuth, signInWithCustomToken } from '../platform/local/auth';
+import { resetConnections } from '../platform/local/connection';
 import type { BackendProcess } from './backend-handle';
 
 export interface BenchClient {

@@ -2,7 +2,7 @@
 // alert to new messages from the other side and keep the unread count its host shows.
 import { MessageCircle, Send } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useAuth } from '../../shell/useAuth';
+import { useAuth } from '../useAuth';
 import { MAX_CHAT_TEXT, listenToChat, otherRole, pushChatMessage, type ChatMessageRecord } from './chatMessages';
 
 /** Messages delivered this soon after the listener starts are the chat's history: no alert, no count. */

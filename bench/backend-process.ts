@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type Backend } from '../core/backend';
+import { startBackend, type Backend } from '../server/core/backend';
 import { isEnvelope, type BenchReady, type BenchReply, type BenchRequest, type MemoryFigures } from './ipc';
 import { startProfile, stopProfile } from './profiler';
 import { deleteDocument, seedDocuments, seedPool, timeServerQuery } from './seed';

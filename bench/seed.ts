@@ -1,6 +1,6 @@
 // Seeding and in-process measuring, run inside the backend process through the full-rights APIs.
 import { performance } from 'node:perf_hooks';
-import type { Backend } from '../core/backend';
+import type { Backend } from '../server/core/backend';
 import { POOL_PATH, QUERY_LIMIT } from './names';
 
 /** Puts `count` drivers into the realtime pool in one multi-path update. */

@@ -1,7 +1,7 @@
 // The query figure: a filter and an ordering over a large collection, from one client, end to end
 // (the documents are seeded by seed.ts in the backend process).
 import { performance } from 'node:perf_hooks';
-import { collection, getDocs, getFirestore, limit, orderBy, query, where } from '../../platform/local/firestore';
+import { collection, getDocs, getFirestore, limit, orderBy, query, where } from '../platform/local/firestore';
 import type { BenchClient } from './clients';
 import { QUERY_LIMIT } from './names';
 

@@ -3,23 +3,23 @@
 // registrations load only when their route opens.
 import { lazy, Suspense } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
-import { AuthProvider } from './AuthProvider';
-import { BackButtonHandler } from './BackButtonHandler';
-import { LoadingScreen, ProtectedRoute } from './ProtectedRoute';
-import { UpdatePrompt } from './update/UpdatePrompt';
-import { USER_ROLES } from './userRecord';
-import { WelcomePage } from './welcome/WelcomePage';
+import { AuthProvider } from './shell/AuthProvider';
+import { BackButtonHandler } from './shell/BackButtonHandler';
+import { LoadingScreen, ProtectedRoute } from './shell/ProtectedRoute';
+import { UpdatePrompt } from './shell/update/UpdatePrompt';
+import { USER_ROLES } from './shell/userRecord';
+import { WelcomePage } from './shell/welcome/WelcomePage';
 
-const PasajeroApp = lazy(() => import('../passenger/PasajeroApp').then((m) => ({ default: m.PasajeroApp })));
-const ConductorApp = lazy(() => import('../driver/ConductorApp').then((m) => ({ default: m.ConductorApp })));
+const PasajeroApp = lazy(() => import('./passenger/PasajeroApp').then((m) => ({ default: m.PasajeroApp })));
+const ConductorApp = lazy(() => import('./driver/ConductorApp').then((m) => ({ default: m.ConductorApp })));
 const QuelvoFoodControl = lazy(() =>
-  import('../business/QuelvoFoodControl').then((m) => ({ default: m.QuelvoFoodControl })),
+  import('./business/QuelvoFoodControl').then((m) => ({ default: m.QuelvoFoodControl })),
 );
 const PassengerRegistration = lazy(() =>
-  import('./registration/PassengerRegistration').then((m) => ({ default: m.PassengerRegistration })),
+  import('./shell/registration/PassengerRegistration').then((m) => ({ default: m.PassengerRegistration })),
 );
 const DriverRegistration = lazy(() =>
-  import('./registration/DriverRegistration').then((m) => ({ default: m.DriverRegistration })),
+  import('./shell/registration/DriverRegistration').then((m) => ({ default: m.DriverRegistration })),
 );
 
 export function AppRoot() {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 // Badge chips beside a name: which are drawn, in what order, and from which table.
 import { afterEach, describe, expect, it } from 'vitest';
-import { DRIVER_BADGE_CHIP_STYLES } from '../../driver/driverBadges';
-import { mount, unmountAll } from '../../shell/sessionTestKit';
+import { mount, unmountAll } from '../../sessionTestKit';
 import { BadgeChips } from './BadgeChips';
+import { BADGE_STYLES } from './badges';
 
 afterEach(unmountAll);
 
@@ -30,7 +30,8 @@ describe('BadgeChips', () => {
     const mine = await draw(<BadgeChips ids={['explorador']} />);
     expect(mine.chips[0]!.getAttribute('title')).toBe('Explorador');
     expect(mine.chips[0]!.className).toContain('to-orange-600');
-    const drivers = await draw(<BadgeChips ids={['explorador']} table={DRIVER_BADGE_CHIP_STYLES} />);
+    const cyan = { explorador: { ...BADGE_STYLES.explorador!, colorClass: 'from-teal-400 to-cyan-600 text-white' } };
+    const drivers = await draw(<BadgeChips ids={['explorador']} table={cyan} />);
     expect(drivers.chips[0]!.className).toContain('to-cyan-600');
     expect(drivers.chips[0]!.querySelector('svg')).not.toBeNull();
   });

@@ -2,7 +2,7 @@
 // app's first-load JavaScript, each printed beside its goal. It measures and reports; it never fails
 // (exit code 0 whatever the figures).
 // `npm run bench -- --profile` also profiles each stage, in the backend and in the clients' process.
-import '../../platform/test-setup';
+import '../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
 import { measureFirstLoads } from './bundle-size';

@@ -1,6 +1,5 @@
 // The badge ids, the passenger's badge catalogue and the chip table drawn beside another person's
-// name. Ids, names, icons and colours match the driver side's tables (app/driver/driverBadges.ts),
-// except the explorador chip, which runs to orange here and to cyan there.
+// name. The driver side draws its chips from this table too, with its own colour for explorador.
 
 export const BADGE_IDS = [
   'fundador',
