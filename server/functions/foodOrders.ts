@@ -8,25 +8,23 @@
 // `foodOrders/{orderId}` and its live copy `foodOrders/{businessId}/{orderId}` in the realtime database.
 import { autoId } from '../../platform/protocol/firestore-paths';
 import { FieldValue, type DocumentData, type ServerTransaction } from '../firestore/service';
+import {
+  ACTIVE_ORDER_STATUSES,
+  DELIVERED_ORDER_STATUSES,
+  distanceKm,
+  isSegment,
+  list,
+  passengerRefusal,
+  str,
+} from './checks';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { v } from './validate';
+import { v, type Infer } from './validate';
 import { townHour } from './townTime';
 
 export const MIN_ORDER_SUBTOTAL = 20_000;
 /** Delivered orders a passenger needs before paying cash. */
 export const CASH_MIN_DELIVERED = 3;
-export const DELIVERED_STATUSES = ['delivered', 'completed', 'entregado'];
-/** Orders still in progress: a second one at the same business waits for these to end. */
-export const ACTIVE_ORDER_STATUSES = [
-  'new',
-  'accepted',
-  'awaiting_payment',
-  'payment_confirmed',
-  'preparing',
-  'ready',
-  'on_the_way',
-];
 export const COMMISSION_RATE = 0.1;
 const MAX_ITEMS = 50;
 const MAX_QTY = 99;
@@ -60,11 +58,6 @@ const CreateFoodOrderInput = v.object({
   // the records, not from the payload.
 });
 
-const str = (x: unknown): string => (typeof x === 'string' ? x : '');
-const list = (x: unknown): string[] => (Array.isArray(x) ? x.filter((e): e is string => typeof e === 'string') : []);
-/** A key that can stand as one segment of a realtime path. */
-const isSegment = (x: string) => x !== '' && !/[/.#$[\]]/.test(x);
-
 /** {lat, lng} from a point stored as {lat, lng} or {latitude, longitude}; null otherwise. */
 export function pointOf(value: unknown): { lat: number; lng: number } | null {
   if (!value || typeof value !== 'object') return null;
@@ -74,14 +67,6 @@ export function pointOf(value: unknown): { lat: number; lng: number } | null {
   return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat) && Number.isFinite(lng)
     ? { lat, lng }
     : null;
-}
-
-function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
 }
 
 function nightPercent(hour: number): number {
@@ -112,11 +97,6 @@ export function orderDeliveryFee(
 /** 5 % of the subtotal to the nearest peso (halves up), at least 1000. */
 export function orderServiceFee(subtotal: number): number {
   return Math.max(1000, Math.round(subtotal * 0.05));
-}
-
-function accountStatus(user: DocumentData): string {
-  const s = str(user.estadoCuenta).trim().toLowerCase();
-  return s === '' ? 'activo' : s;
 }
 
 function passengerNameOf(ctx: SignedInContext, user: DocumentData): string {
@@ -164,10 +144,9 @@ function pricedLines(
   return [...byId.values()];
 }
 
-function createFoodOrder(data: unknown, ctx: SignedInContext) {
+function createFoodOrder(input: Infer<typeof CreateFoodOrderInput>, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
   const uid = ctx.auth.uid;
-  const input = CreateFoodOrderInput.parse(data);
   const { businessId } = input;
   if (input.passengerUid !== undefined && input.passengerUid !== uid) {
     refuse('permission-denied', 'Solo puedes hacer pedidos a tu propio nombre.');
@@ -181,13 +160,8 @@ function createFoodOrder(data: unknown, ctx: SignedInContext) {
     const user = tx.get(`users/${uid}`);
     if (!user) return refuse('failed-precondition', 'No encontramos tu registro de usuario.');
     if (!list(user.roles).includes('pasajero')) refuse('permission-denied', 'Solo una cuenta de pasajero puede pedir.');
-    const status = accountStatus(user);
-    if (['bloqueado', 'bloqueada', 'inactivo'].includes(status)) {
-      refuse('permission-denied', 'Tu cuenta ha sido bloqueada. Si tienes dudas, comunícate con soporte de Quelvo.');
-    }
-    if (status === 'pendiente') {
-      refuse('permission-denied', 'Tu cuenta está en revisión. No puedes realizar esta acción por el momento.');
-    }
+    const gate = passengerRefusal(user);
+    if (gate) refuse('permission-denied', gate);
 
     const business = tx.get(`foodBusinesses/${businessId}`);
     if (!business) return refuse('not-found', 'El restaurante no existe.');
@@ -216,7 +190,7 @@ function createFoodOrder(data: unknown, ctx: SignedInContext) {
       );
     }
     if (input.paymentMethod === 'cash') {
-      const delivered = mine.filter((o) => DELIVERED_STATUSES.includes(str(o.data.status))).length;
+      const delivered = mine.filter((o) => DELIVERED_ORDER_STATUSES.includes(str(o.data.status))).length;
       if (delivered < CASH_MIN_DELIVERED) {
         refuse('failed-precondition', 'Necesitas mínimo 3 compras completadas para pagar con efectivo.');
       }
@@ -259,5 +233,5 @@ function createFoodOrder(data: unknown, ctx: SignedInContext) {
 }
 
 export const foodOrderFunctions: FunctionModule = {
-  createFoodOrder: callable({ caller: 'user', input: v.unknown() }, createFoodOrder),
+  createFoodOrder: callable({ caller: 'user', input: CreateFoodOrderInput }, createFoodOrder),
 };

@@ -7,12 +7,10 @@
 // `driverTotalReviews`).
 import type { DocumentData } from '../firestore/service';
 import { FieldValue } from '../firestore/service';
+import { DELIVERED_ORDER_STATUSES, isSegment, num, str } from './checks';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { v } from './validate';
-
-/** Order statuses that count as delivered. */
-export const DELIVERED_ORDER_STATUSES = ['delivered', 'completed', 'entregado'];
+import { v, type Infer } from './validate';
 const MAX_COMMENT = 500;
 const MAX_TAGS = 10;
 
@@ -35,10 +33,6 @@ const SubmitFoodReviewInput = v.object({
   driverName: v.optional(v.unknown()),
 });
 
-const str = (x: unknown): string => (typeof x === 'string' ? x : '');
-const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
-const isSegment = (x: string) => x !== '' && !/[/.#$[\]]/.test(x);
-
 /** The mean after one more rating, to two decimals. */
 export function nextAverage(avg: number, count: number, rating: number): number {
   return Math.round(((avg * count + rating) / (count + 1)) * 100) / 100;
@@ -50,9 +44,8 @@ function reviewerName(user: DocumentData | null, order: DocumentData): string {
   return first(str(user?.nombre)) || first(str(user?.nombreCompleto)) || first(str(order.passengerName)) || 'Cliente';
 }
 
-function submitFoodReview(data: unknown, ctx: SignedInContext) {
+function submitFoodReview(input: Infer<typeof SubmitFoodReviewInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
-  const input = SubmitFoodReviewInput.parse(data);
   return ctx.services.firestore.runTransaction((tx) => {
     const order = tx.get(`foodOrders/${input.orderId}`);
     if (!order) throw new HttpsError('not-found', 'El pedido no existe.');
@@ -121,5 +114,5 @@ function submitFoodReview(data: unknown, ctx: SignedInContext) {
 }
 
 export const foodReviewFunctions: FunctionModule = {
-  submitFoodReview: callable({ caller: 'user', input: v.unknown() }, submitFoodReview),
+  submitFoodReview: callable({ caller: 'user', input: SubmitFoodReviewInput }, submitFoodReview),
 };

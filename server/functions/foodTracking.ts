@@ -10,16 +10,27 @@
 import { randomInt } from 'node:crypto';
 import { autoId } from '../../platform/protocol/firestore-paths';
 import { FieldValue, type DocumentData, type ServerTransaction } from '../firestore/service';
+import {
+  denied,
+  driverName,
+  FINISHED_ORDER_STATUSES,
+  isSegment,
+  num,
+  refused,
+  requireActiveDriver,
+  segmentId,
+  str,
+  vehicleText,
+} from './checks';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { DRIVER_BALANCE_FLOOR } from './rides';
-import { v } from './validate';
+import { v, type Infer } from './validate';
 
 /** Statuses in which the passenger may still withdraw the order (nothing has been paid). */
 const PASSENGER_CANCELLABLE = ['new', 'accepted', 'awaiting_payment', 'payment_rejected'];
 /** Statuses in which a payment proof is awaited. */
 const PROOF_STATUSES = ['accepted', 'awaiting_payment', 'payment_rejected'];
-const FINISHED = ['delivered', 'completed', 'entregado', 'cancelled', 'cancelado'];
+const FINISHED = FINISHED_ORDER_STATUSES;
 /** Wrong delivery codes a courier may type before the delivery is locked for review. */
 export const MAX_CODE_ATTEMPTS = 5;
 /** Share of the delivery fee the platform keeps from a courier who is not the business's own. */
@@ -52,30 +63,25 @@ const STAMP: Record<string, string> = {
   cancelled: 'cancelledAt',
 };
 
-const str = (x: unknown): string => (typeof x === 'string' ? x : '');
-const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
-/** A key that can stand as one segment of a realtime database path. */
-export const isSegment = (x: string) => x !== '' && x.length <= 128 && !/[/.#$[\]]/.test(x);
-
-const OrderId = v.object({ orderId: v.id() });
+const OrderId = v.object({ orderId: segmentId() });
 const CancelInput = v.object({
-  orderId: v.id(),
+  orderId: segmentId(),
   cancelReason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
 });
-const ProofInput = v.object({ orderId: v.id(), imageUrl: v.string({ min: 1, max: 2000 }) });
+const ProofInput = v.object({ orderId: segmentId(), imageUrl: v.string({ min: 1, max: 2000 }) });
 const StatusInput = v.object({
-  orderId: v.id(),
+  orderId: segmentId(),
   newStatus: v.string({ min: 1, max: 40 }),
   cancelReason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
 });
-const RejectInput = v.object({ orderId: v.id(), reason: v.optional(v.string({ max: MAX_REASON, trim: true }), '') });
-const RequestId = v.object({ requestId: v.id() });
-const CompleteInput = v.object({ orderId: v.id(), confirmationCode: v.string({ max: 10, trim: true }) });
+const RejectInput = v.object({
+  orderId: segmentId(),
+  reason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
+});
+const RequestId = v.object({ requestId: segmentId() });
+const CompleteInput = v.object({ orderId: segmentId(), confirmationCode: v.string({ max: 10, trim: true }) });
 
 type Change = { doc: DocumentData; live: DocumentData };
-
-const denied = (text: string) => new HttpsError('permission-denied', text);
-const refused = (text: string) => new HttpsError('failed-precondition', text);
 
 /**
  * Reads the order in a transaction, lets `decide` check the caller and the status and name the
@@ -150,8 +156,7 @@ function markCourierEntry(ctx: SignedInContext, order: DocumentData, orderId: st
 
 // ---- the passenger ----
 
-function cancelFoodOrder(data: unknown, ctx: SignedInContext) {
-  const { orderId, cancelReason } = CancelInput.parse(data);
+function cancelFoodOrder({ orderId, cancelReason }: Infer<typeof CancelInput>, ctx: SignedInContext) {
   const { order } = changeOrder(ctx, orderId, (order) => {
     requirePassenger(order, ctx.auth.uid);
     const status = str(order.status);
@@ -170,8 +175,7 @@ function cancelFoodOrder(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function submitPaymentProof(data: unknown, ctx: SignedInContext) {
-  const { orderId, imageUrl } = ProofInput.parse(data);
+function submitPaymentProof({ orderId, imageUrl }: Infer<typeof ProofInput>, ctx: SignedInContext) {
   const { storage } = ctx.services;
   const path = storage.pathFromUrl(imageUrl);
   if (!path || !path.startsWith(`food_payment_proofs/${orderId}/`) || !storage.exists(path)) {
@@ -190,8 +194,7 @@ function submitPaymentProof(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function updateFoodOrderStatus(data: unknown, ctx: SignedInContext) {
-  const { orderId, newStatus, cancelReason } = StatusInput.parse(data);
+function updateFoodOrderStatus({ orderId, newStatus, cancelReason }: Infer<typeof StatusInput>, ctx: SignedInContext) {
   const { order } = changeOrder(ctx, orderId, (order) => {
     const status = str(order.status);
     if (order.passengerUid === ctx.auth.uid && order.businessId !== ctx.auth.uid) {
@@ -230,8 +233,7 @@ function updateFoodOrderStatus(data: unknown, ctx: SignedInContext) {
 
 // ---- the business ----
 
-function confirmPayment(data: unknown, ctx: SignedInContext) {
-  const { orderId } = OrderId.parse(data);
+function confirmPayment({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
   changeOrder(ctx, orderId, (order) => {
     requireBusiness(order, ctx);
     if (order.status !== 'awaiting_payment' || !hasProof(order)) {
@@ -242,8 +244,7 @@ function confirmPayment(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function rejectPayment(data: unknown, ctx: SignedInContext) {
-  const { orderId, reason } = RejectInput.parse(data);
+function rejectPayment({ orderId, reason }: Infer<typeof RejectInput>, ctx: SignedInContext) {
   changeOrder(ctx, orderId, (order) => {
     requireBusiness(order, ctx);
     if (order.status !== 'awaiting_payment' || !hasProof(order)) {
@@ -260,10 +261,8 @@ function rejectPayment(data: unknown, ctx: SignedInContext) {
 
 const DISPATCHABLE = ['accepted', 'payment_confirmed', 'preparing', 'ready'];
 
-function requestFoodDelivery(data: unknown, ctx: SignedInContext) {
-  const { orderId } = OrderId.parse(data);
+function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
   const requestId = orderId;
-  if (!isSegment(requestId)) throw new HttpsError('invalid-argument', 'Identificador de pedido no válido.');
   let badges: unknown[] = [];
   const { order } = changeOrder(ctx, orderId, (order, tx) => {
     requireBusiness(order, ctx);
@@ -296,8 +295,7 @@ function requestFoodDelivery(data: unknown, ctx: SignedInContext) {
   return { success: true, requestId };
 }
 
-function confirmFoodHandover(data: unknown, ctx: SignedInContext) {
-  const { orderId } = OrderId.parse(data);
+function confirmFoodHandover({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
   const { order } = changeOrder(ctx, orderId, (order) => {
     requireBusiness(order, ctx);
     if (!order.assignedDriverId || !['assigned', 'at_restaurant'].includes(str(order.deliveryStatus))) {
@@ -311,35 +309,15 @@ function confirmFoodHandover(data: unknown, ctx: SignedInContext) {
 
 // ---- the courier ----
 
-function requireActiveDriver(user: DocumentData | null): DocumentData {
-  if (!user || !(Array.isArray(user.roles) && user.roles.includes('conductor'))) {
-    throw denied('Solo un conductor puede hacer esto.');
-  }
-  if (str(user.estadoCuenta).toLowerCase() !== 'activo') throw refused('Tu cuenta de conductor no está activa.');
-  if (num((user.billetera as DocumentData | undefined)?.saldo) <= DRIVER_BALANCE_FLOOR) {
-    throw refused('Saldo negativo excesivo. Recarga para continuar.');
-  }
-  return user;
-}
-
-function vehicleText(user: DocumentData): string {
-  const info = (user.vehicleInfo ?? {}) as DocumentData;
-  const plate = str(info.plate);
-  const rest = [str(info.brand), str(info.model), str(info.color)].filter(Boolean).join(' ');
-  return [plate ? `(${plate})` : '', rest].filter(Boolean).join(' ');
-}
-
 /** Four random digits, as text. */
 export function newDeliveryCode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 
-function acceptFoodDelivery(data: unknown, ctx: SignedInContext) {
-  const { requestId } = RequestId.parse(data);
+function acceptFoodDelivery({ requestId }: Infer<typeof RequestId>, ctx: SignedInContext) {
   const { rtdb, firestore } = ctx.services;
   const uid = ctx.auth.uid;
   const gone = () => refused('El pedido ya no está disponible.');
-  if (!isSegment(requestId)) throw gone();
   const driver = requireActiveDriver(firestore.get(`users/${uid}`));
   // Claim the request first, so that two couriers cannot both take it.
   let orderId = '';
@@ -353,7 +331,7 @@ function acceptFoodDelivery(data: unknown, ctx: SignedInContext) {
     return { ...r, status: 'assigned', driverId: uid, assignedAt: ctx.now() };
   });
   if (!claim.committed || !isSegment(orderId)) throw gone();
-  const name = `${str(driver.nombre)} ${str(driver.apellidos)}`.trim() || str(driver.nombreCompleto) || 'Conductor';
+  const name = driverName(driver);
   let order: DocumentData;
   try {
     ({ order } = changeOrder(ctx, orderId, (o) => {
@@ -408,8 +386,7 @@ function acceptFoodDelivery(data: unknown, ctx: SignedInContext) {
   return reply;
 }
 
-function markFoodDriverArrived(data: unknown, ctx: SignedInContext) {
-  const { orderId } = OrderId.parse(data);
+function markFoodDriverArrived({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
   const { order } = changeOrder(ctx, orderId, (order, tx) => {
     requireCourier(order, ctx.auth.uid);
     if (!['assigned', 'accepted'].includes(str(order.deliveryStatus))) throw refused('No vas hacia este restaurante.');
@@ -422,8 +399,7 @@ function markFoodDriverArrived(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function pickupFoodOrder(data: unknown, ctx: SignedInContext) {
-  const { orderId } = OrderId.parse(data);
+function pickupFoodOrder({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
   const { order } = changeOrder(ctx, orderId, (order, tx) => {
     requireCourier(order, ctx.auth.uid);
     if (!['assigned', 'accepted', 'at_restaurant'].includes(str(order.deliveryStatus))) {
@@ -438,8 +414,7 @@ function pickupFoodOrder(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function completeFoodDelivery(data: unknown, ctx: SignedInContext) {
-  const { orderId, confirmationCode } = CompleteInput.parse(data);
+function completeFoodDelivery({ orderId, confirmationCode }: Infer<typeof CompleteInput>, ctx: SignedInContext) {
   const { firestore } = ctx.services;
   const uid = ctx.auth.uid;
   // A wrong code is counted in its own write, so the count stays even though the call fails.
@@ -522,19 +497,16 @@ function settleDelivery(ctx: SignedInContext, order: DocumentData, orderId: stri
   }
 }
 
-const user = <T>(run: (data: unknown, ctx: SignedInContext) => T) =>
-  callable({ caller: 'user', input: v.unknown() }, run);
-
 export const foodTrackingFunctions: FunctionModule = {
-  cancelFoodOrder: user(cancelFoodOrder),
-  submitPaymentProof: user(submitPaymentProof),
-  updateFoodOrderStatus: user(updateFoodOrderStatus),
-  confirmPayment: user(confirmPayment),
-  rejectPayment: user(rejectPayment),
-  requestFoodDelivery: user(requestFoodDelivery),
-  confirmFoodHandover: user(confirmFoodHandover),
-  acceptFoodDelivery: user(acceptFoodDelivery),
-  markFoodDriverArrived: user(markFoodDriverArrived),
-  pickupFoodOrder: user(pickupFoodOrder),
-  completeFoodDelivery: user(completeFoodDelivery),
+  cancelFoodOrder: callable({ caller: 'user', input: CancelInput }, cancelFoodOrder),
+  submitPaymentProof: callable({ caller: 'user', input: ProofInput }, submitPaymentProof),
+  updateFoodOrderStatus: callable({ caller: 'user', input: StatusInput }, updateFoodOrderStatus),
+  confirmPayment: callable({ caller: 'user', input: OrderId }, confirmPayment),
+  rejectPayment: callable({ caller: 'user', input: RejectInput }, rejectPayment),
+  requestFoodDelivery: callable({ caller: 'user', input: OrderId }, requestFoodDelivery),
+  confirmFoodHandover: callable({ caller: 'user', input: OrderId }, confirmFoodHandover),
+  acceptFoodDelivery: callable({ caller: 'user', input: RequestId }, acceptFoodDelivery),
+  markFoodDriverArrived: callable({ caller: 'user', input: OrderId }, markFoodDriverArrived),
+  pickupFoodOrder: callable({ caller: 'user', input: OrderId }, pickupFoodOrder),
+  completeFoodDelivery: callable({ caller: 'user', input: CompleteInput }, completeFoodDelivery),
 };

@@ -4,44 +4,34 @@
 // The driver's panel follows `driverActiveMandados/{driverId}/{mandadoId}`; a finished errand keeps
 // its key until the driver's next acceptance, so the panel can still show how it ended.
 import { FieldValue, type DocumentData } from '../firestore/service';
-import { changeMandado, denied, FINAL_STATUSES, isSegment, refused, signedInCall, type MandadoStep } from './mandados';
-import type { FunctionModule, SignedInContext } from './registry';
-import { DRIVER_BALANCE_FLOOR } from './rides';
-import { v } from './validate';
+import {
+  denied,
+  driverName,
+  FINAL_MANDADO_STATUSES as FINAL_STATUSES,
+  isSegment,
+  num,
+  refused,
+  requireActiveDriver,
+  segmentId,
+  str,
+  vehicleText,
+} from './checks';
+import { changeMandado, type MandadoStep } from './mandados';
+import { callable, type FunctionModule, type SignedInContext } from './registry';
+import { v, type Infer } from './validate';
 
 /** Statuses the driver does not leave by a step button. */
 const NO_STEP_STATUSES = ['pending', 'arrived', 'pending_payment', ...FINAL_STATUSES];
 const MAX_PURCHASE = 10_000_000;
 
-const RequestInput = v.object({ requestId: v.id() });
+const RequestInput = v.object({ requestId: segmentId() });
 const AdvanceInput = v.object({
-  mandadoId: v.id(),
+  mandadoId: segmentId(),
   compraReal: v.optional(v.int({ min: 1, max: MAX_PURCHASE })),
   facturaUrl: v.optional(v.string({ min: 1, max: 2000 })),
 });
-const ItemInput = v.object({ mandadoId: v.id(), itemIndex: v.int({ min: 0 }), done: v.boolean() });
-const IdInput = v.object({ mandadoId: v.id() });
-
-const str = (x: unknown): string => (typeof x === 'string' ? x : '');
-const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
-
-function requireActiveDriver(record: DocumentData | null): DocumentData {
-  if (!record || !(Array.isArray(record.roles) && record.roles.includes('conductor'))) {
-    throw denied('Solo un conductor puede hacer esto.');
-  }
-  if (str(record.estadoCuenta).toLowerCase() !== 'activo') throw refused('Tu cuenta de conductor no está activa.');
-  if (num((record.billetera as DocumentData | undefined)?.saldo) <= DRIVER_BALANCE_FLOOR) {
-    throw refused('Saldo negativo excesivo. Recarga para continuar.');
-  }
-  return record;
-}
-
-function vehicleText(record: DocumentData): string {
-  const info = (record.vehicleInfo ?? {}) as DocumentData;
-  const plate = str(info.plate);
-  const rest = [str(info.brand), str(info.model), str(info.color)].filter(Boolean).join(' ');
-  return [plate ? `(${plate})` : '', rest].filter(Boolean).join(' ');
-}
+const ItemInput = v.object({ mandadoId: segmentId(), itemIndex: v.int({ min: 0 }), done: v.boolean() });
+const IdInput = v.object({ mandadoId: segmentId() });
 
 function requireDriverOf(m: DocumentData, uid: string) {
   if (!m.driverId || m.driverId !== uid) throw denied('Solo el conductor asignado puede hacer esto.');
@@ -57,12 +47,10 @@ function clearFinishedKeys(ctx: SignedInContext, uid: string) {
   }
 }
 
-function acceptMandado(data: unknown, ctx: SignedInContext) {
-  const { requestId } = RequestInput.parse(data);
+function acceptMandado({ requestId }: Infer<typeof RequestInput>, ctx: SignedInContext) {
   const { rtdb, firestore } = ctx.services;
   const uid = ctx.auth.uid;
   const gone = () => refused('El mandado ya no está disponible.');
-  if (!isSegment(requestId)) throw gone();
   const driver = requireActiveDriver(firestore.get(`users/${uid}`));
   const pool = `mandadosRequests/${requestId}`;
   const before = firestore.get(`mandados/${requestId}`);
@@ -79,7 +67,7 @@ function acceptMandado(data: unknown, ctx: SignedInContext) {
     return { ...r, status: 'assigned', driverId: uid };
   });
   if (!claim.committed) throw gone();
-  const name = `${str(driver.nombre)} ${str(driver.apellidos)}`.trim() || str(driver.nombreCompleto) || 'Conductor';
+  const name = driverName(driver);
   let passengerId = '';
   try {
     changeMandado(ctx, requestId, (m) => {
@@ -106,8 +94,7 @@ function acceptMandado(data: unknown, ctx: SignedInContext) {
   return { success: true, mandadoId: requestId };
 }
 
-function advanceMandado(data: unknown, ctx: SignedInContext) {
-  const { mandadoId, compraReal, facturaUrl } = AdvanceInput.parse(data);
+function advanceMandado({ mandadoId, compraReal, facturaUrl }: Infer<typeof AdvanceInput>, ctx: SignedInContext) {
   const { storage } = ctx.services;
   changeMandado(ctx, mandadoId, (m) => {
     requireDriverOf(m, ctx.auth.uid);
@@ -140,8 +127,7 @@ function advanceMandado(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function updateMandadoItem(data: unknown, ctx: SignedInContext) {
-  const { mandadoId, itemIndex, done } = ItemInput.parse(data);
+function updateMandadoItem({ mandadoId, itemIndex, done }: Infer<typeof ItemInput>, ctx: SignedInContext) {
   changeMandado(ctx, mandadoId, (m) => {
     requireDriverOf(m, ctx.auth.uid);
     if (m.status !== 'shopping') throw refused('Solo puedes marcar artículos mientras compras.');
@@ -152,8 +138,7 @@ function updateMandadoItem(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function confirmMandadoPaid(data: unknown, ctx: SignedInContext) {
-  const { mandadoId } = IdInput.parse(data);
+function confirmMandadoPaid({ mandadoId }: Infer<typeof IdInput>, ctx: SignedInContext) {
   changeMandado(ctx, mandadoId, (m) => {
     requireDriverOf(m, ctx.auth.uid);
     if (m.status !== 'pending_payment') throw refused('El pasajero aún no ha confirmado que recibió.');
@@ -163,8 +148,8 @@ function confirmMandadoPaid(data: unknown, ctx: SignedInContext) {
 }
 
 export const mandadoDriverFunctions: FunctionModule = {
-  acceptMandado: signedInCall(acceptMandado),
-  advanceMandado: signedInCall(advanceMandado),
-  updateMandadoItem: signedInCall(updateMandadoItem),
-  confirmMandadoPaid: signedInCall(confirmMandadoPaid),
+  acceptMandado: callable({ caller: 'user', input: RequestInput }, acceptMandado),
+  advanceMandado: callable({ caller: 'user', input: AdvanceInput }, advanceMandado),
+  updateMandadoItem: callable({ caller: 'user', input: ItemInput }, updateMandadoItem),
+  confirmMandadoPaid: callable({ caller: 'user', input: IdInput }, confirmMandadoPaid),
 };

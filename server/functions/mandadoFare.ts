@@ -1,10 +1,8 @@
 // The money of an errand as the backend stores it in `tarifa`. It follows the same rule as the
 // passenger's preview in the request form, so that the total shown before sending is the total kept.
+import { distanceKm, type LatLng } from './checks';
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type { LatLng };
 
 export interface MandadoTarifa {
   baseFee: number;
@@ -31,16 +29,7 @@ export const PLATFORM_MIN_FEE = 1_000;
 export const CLIMATE_RATE = 0.1;
 export const DRIVER_COMMISSION_RATE = 0.05;
 
-const EARTH_RADIUS_KM = 6371;
-
-export function legKm(a: LatLng | null, b: LatLng | null): number {
-  if (!a || !b) return 0;
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
+export const legKm = distanceKm;
 
 /** Distance along a chain of points: 0 unless both ends are set; middle points that are missing are skipped. */
 export function routeKm(from: LatLng | null, via: (LatLng | null)[], to: LatLng | null): number {

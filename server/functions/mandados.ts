@@ -7,10 +7,21 @@
 // (or driver) and that the current status allows the step, and resolves only after every write.
 import { autoId } from '../../platform/protocol/firestore-paths';
 import { FieldValue, type DocumentData, type ServerTransaction } from '../firestore/service';
+import {
+  denied,
+  FINAL_MANDADO_STATUSES,
+  isSegment,
+  num,
+  passengerRefusal,
+  refused,
+  segmentId,
+  str,
+  type LatLng,
+} from './checks';
 import { HttpsError } from './errors';
-import { legKm, mandadoTarifa, routeKm, type LatLng } from './mandadoFare';
+import { legKm, mandadoTarifa, routeKm } from './mandadoFare';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { v } from './validate';
+import { v, type Infer } from './validate';
 
 /** The most the driver advances in cash for a purchase (the form says "Max $50mil"). */
 export const MAX_CASH_ADVANCE = 50_000;
@@ -22,7 +33,7 @@ export const PASSENGER_CANCEL_REASON = 'Cancelado por el pasajero';
 export const DRIVER_CANCEL_REASON = 'Cancelado por el conductor';
 /** Statuses in which the passenger may still withdraw the errand. */
 export const PASSENGER_CANCELLABLE = ['pending', 'assigned', 'going'];
-export const FINAL_STATUSES = ['completed', 'cancelled'];
+export const FINAL_STATUSES = FINAL_MANDADO_STATUSES;
 
 const Point = v.nullable(
   v.object({
@@ -47,10 +58,13 @@ const RequestInput = v.object({
   queEnviamos: Text,
   metodoCobro: v.optional(v.literal('efectivo'), 'efectivo'),
 });
-const IdInput = v.object({ mandadoId: v.id() });
-const CancelInput = v.object({ mandadoId: v.id(), reason: v.optional(v.string({ max: MAX_TEXT, trim: true }), '') });
+const IdInput = v.object({ mandadoId: segmentId() });
+const CancelInput = v.object({
+  mandadoId: segmentId(),
+  reason: v.optional(v.string({ max: MAX_TEXT, trim: true }), ''),
+});
 const ReviewInput = v.object({
-  mandadoId: v.id(),
+  mandadoId: segmentId(),
   rating: v.int({ min: 1, max: 5 }),
   comment: v.optional(v.string({ max: MAX_TEXT }), ''),
 });
@@ -60,13 +74,6 @@ export interface MandadoStep {
   pLabel: string;
   dBtn?: string;
 }
-
-const str = (x: unknown): string => (typeof x === 'string' ? x : '');
-const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
-/** A key that can stand as one segment of a realtime database path. */
-export const isSegment = (x: string) => x !== '' && x.length <= 128 && !/[/.#$[\]]/.test(x);
-export const denied = (text: string) => new HttpsError('permission-denied', text);
-export const refused = (text: string) => new HttpsError('failed-precondition', text);
 
 /** The steps a driver takes the errand through; `status` is always `steps[stepIndex].id` once taken. */
 export function mandadoSteps(tipo: 'buy' | 'package', extraStops: number): MandadoStep[] {
@@ -101,11 +108,6 @@ export function mandadoSteps(tipo: 'buy' | 'package', extraStops: number): Manda
   ];
 }
 
-function accountStatus(user: DocumentData): string {
-  const s = str(user.estadoCuenta).trim().toLowerCase();
-  return s === '' ? 'activo' : s;
-}
-
 function passengerNameOf(ctx: SignedInContext, user: DocumentData): string {
   const fromRecord = str(user.nombreCompleto).trim() || `${str(user.nombre)} ${str(user.apellidos)}`.trim();
   return fromRecord || str(ctx.auth.token.name).trim() || 'Pasajero';
@@ -113,18 +115,13 @@ function passengerNameOf(ctx: SignedInContext, user: DocumentData): string {
 
 const coords = (p: { coords: LatLng } | null): LatLng | null => (p ? p.coords : null);
 
-function requestMandado(data: unknown, ctx: SignedInContext) {
-  const input = RequestInput.parse(data);
+function requestMandado(input: Infer<typeof RequestInput>, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
   const uid = ctx.auth.uid;
   const user = firestore.get(`users/${uid}`);
   if (!user) throw refused('No encontramos tu registro de usuario. Cierra sesión e ingresa de nuevo.');
-  const status = accountStatus(user);
-  if (status === 'pendiente')
-    throw refused('Tu cuenta está en revisión. No puedes realizar esta acción por el momento.');
-  if (status !== 'activo') {
-    throw refused('Tu cuenta ha sido bloqueada. Si tienes dudas, comunícate con soporte de Quelvo.');
-  }
+  const gate = passengerRefusal(user);
+  if (gate) throw refused(gate);
   const buy = input.tipo === 'buy';
   const rows = buy ? input.items : [];
   const items = rows.filter((r) => r.text !== '').map((r) => ({ text: r.text, qty: r.qty, done: false }));
@@ -225,8 +222,7 @@ function requirePassenger(m: DocumentData, uid: string) {
   if (m.passengerId !== uid) throw denied('Solo quien pidió el mandado puede hacer esto.');
 }
 
-function confirmMandadoReceived(data: unknown, ctx: SignedInContext) {
-  const { mandadoId } = IdInput.parse(data);
+function confirmMandadoReceived({ mandadoId }: Infer<typeof IdInput>, ctx: SignedInContext) {
   changeMandado(ctx, mandadoId, (m) => {
     requirePassenger(m, ctx.auth.uid);
     if (m.status !== 'arrived') throw refused('El domiciliario aún no ha llegado.');
@@ -241,8 +237,7 @@ export function withdrawFromPool(ctx: SignedInContext, mandadoId: string) {
   if (isSegment(mandadoId) && ctx.services.rtdb.get(path) !== null) ctx.services.rtdb.remove(path);
 }
 
-function cancelMandado(data: unknown, ctx: SignedInContext) {
-  const { mandadoId, reason } = CancelInput.parse(data);
+function cancelMandado({ mandadoId, reason }: Infer<typeof CancelInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   let by = '';
   const m = changeMandado(ctx, mandadoId, (m) => {
@@ -272,8 +267,7 @@ function cancelMandado(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function submitMandadoReview(data: unknown, ctx: SignedInContext) {
-  const { mandadoId, rating, comment } = ReviewInput.parse(data);
+function submitMandadoReview({ mandadoId, rating, comment }: Infer<typeof ReviewInput>, ctx: SignedInContext) {
   const { firestore } = ctx.services;
   firestore.runTransaction((tx) => {
     const m = tx.get(`mandados/${mandadoId}`);
@@ -298,12 +292,9 @@ function submitMandadoReview(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-export const signedInCall = <T>(run: (data: unknown, ctx: SignedInContext) => T) =>
-  callable({ caller: 'user', input: v.unknown() }, (data, ctx) => run(data, ctx));
-
 export const mandadoFunctions: FunctionModule = {
-  requestMandado: signedInCall(requestMandado),
-  confirmMandadoReceived: signedInCall(confirmMandadoReceived),
-  cancelMandado: signedInCall(cancelMandado),
-  submitMandadoReview: signedInCall(submitMandadoReview),
+  requestMandado: callable({ caller: 'user', input: RequestInput }, requestMandado),
+  confirmMandadoReceived: callable({ caller: 'user', input: IdInput }, confirmMandadoReceived),
+  cancelMandado: callable({ caller: 'user', input: CancelInput }, cancelMandado),
+  submitMandadoReview: callable({ caller: 'user', input: ReviewInput }, submitMandadoReview),
 };

@@ -7,18 +7,17 @@
 import type { FirestoreService } from '../firestore/service';
 import { FieldValue, type DocumentData } from '../firestore/service';
 import type { StorageService } from '../storage/service';
+import { accountState, BLOCKED_ACCOUNT_MESSAGE, isBlockedState } from './checks';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { v } from './validate';
+import { v, type Infer, type Schema } from './validate';
 
 const MAX_NAME = 80;
 const PHOTO_FOLDER = 'profile_images';
 /** The caller's own folders of stored pictures, removed with the account. */
 const OWN_FOLDERS = ['profile_images', 'id_documents', 'driver_documents'];
-const BLOCKED_STATUSES = new Set(['bloqueado', 'bloqueada', 'inactivo']);
 
-export const BLOCKED_ACCOUNT_MESSAGE =
-  'Tu cuenta ha sido bloqueada. Si tienes dudas, comunícate con soporte de Quelvo.';
+export { BLOCKED_ACCOUNT_MESSAGE };
 export const FOREIGN_PHOTO_MESSAGE = 'La foto debe ser una imagen que hayas subido a tu perfil.';
 
 const PhotoChange = v.object({ fotoURL: v.string({ min: 1, max: 2048 }) });
@@ -27,10 +26,23 @@ const NameChange = v.object({
   apellidos: v.optional(v.string({ trim: true, max: MAX_NAME }), ''),
 });
 
-function accountStatus(record: DocumentData): string {
-  const raw = record.estadoCuenta;
-  return typeof raw === 'string' && raw.trim() !== '' ? raw.trim().toLowerCase() : 'activo';
-}
+type ProfileChange =
+  { photo: Infer<typeof PhotoChange>; name?: undefined } | { photo?: undefined; name: Infer<typeof NameChange> };
+
+/** One change at a time: `{fotoURL}` or `{nombre, apellidos?}`. */
+const ChangeInput: Schema<ProfileChange> = {
+  parse(data, field = '') {
+    const payload = v.record(v.unknown()).parse(data, field);
+    const isPhoto = Object.hasOwn(payload, 'fotoURL');
+    if (isPhoto && Object.hasOwn(payload, 'nombre')) {
+      throw new HttpsError('invalid-argument', 'Envía un solo cambio a la vez: la foto o el nombre.');
+    }
+    if (!isPhoto && !Object.hasOwn(payload, 'nombre')) {
+      throw new HttpsError('invalid-argument', 'Falta el cambio que quieres hacer: la foto o el nombre.');
+    }
+    return isPhoto ? { photo: PhotoChange.parse(data, field) } : { name: NameChange.parse(data, field) };
+  },
+};
 
 /** The object path of a download address of the caller's own existing photo, or a refusal. */
 function ownPhotoPath(storage: StorageService, address: string, uid: string): string {
@@ -57,20 +69,11 @@ function keptValue(record: DocumentData, field: string, keptField: string): unkn
   return typeof record[field] === 'string' ? record[field] : '';
 }
 
-function requestChange(data: unknown, ctx: SignedInContext) {
+function requestChange(change: ProfileChange, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   const { firestore, storage } = ctx.services;
-  const payload = (data !== null && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const isPhoto = Object.hasOwn(payload, 'fotoURL');
-  if (isPhoto && Object.hasOwn(payload, 'nombre')) {
-    throw new HttpsError('invalid-argument', 'Envía un solo cambio a la vez: la foto o el nombre.');
-  }
-  if (!isPhoto && !Object.hasOwn(payload, 'nombre')) {
-    throw new HttpsError('invalid-argument', 'Falta el cambio que quieres hacer: la foto o el nombre.');
-  }
-
-  const photo = isPhoto ? PhotoChange.parse(data) : null;
-  const name = isPhoto ? null : NameChange.parse(data);
+  const photo = change.photo ?? null;
+  const name = change.name ?? null;
   if (photo) ownPhotoPath(storage, photo.fotoURL, uid);
 
   const path = `users/${uid}`;
@@ -78,8 +81,8 @@ function requestChange(data: unknown, ctx: SignedInContext) {
   firestore.runTransaction((tx) => {
     const record = tx.get(path);
     if (!record) throw new HttpsError('not-found', 'No encontramos tu registro de usuario.');
-    const status = accountStatus(record);
-    if (BLOCKED_STATUSES.has(status)) throw new HttpsError('failed-precondition', BLOCKED_ACCOUNT_MESSAGE);
+    const status = accountState(record);
+    if (isBlockedState(status)) throw new HttpsError('failed-precondition', BLOCKED_ACCOUNT_MESSAGE);
 
     const underReview = record.perfilEnRevision === true;
     const update: DocumentData = { perfilEnRevision: true, estadoCuenta: 'pendiente' };
@@ -111,7 +114,7 @@ function requestChange(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function deleteAccount(_data: unknown, ctx: SignedInContext) {
+function deleteAccount(_input: unknown, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   const { auth, firestore, storage } = ctx.services;
   for (const folder of OWN_FOLDERS) {
@@ -171,6 +174,7 @@ export function resolveProfileReview(
 }
 
 export const passengerFunctions: FunctionModule = {
-  solicitarCambioPerfil: callable({ caller: 'user', input: v.unknown() }, requestChange),
+  solicitarCambioPerfil: callable({ caller: 'user', input: ChangeInput }, requestChange),
+  // The app sends no payload; whatever comes is ignored.
   deleteMyAccount: callable({ caller: 'user', input: v.unknown() }, deleteAccount),
 };

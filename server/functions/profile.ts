@@ -8,7 +8,7 @@ import type { StorageService } from '../storage/service';
 import { FieldValue, type DocumentData } from '../firestore/service';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { v, type Schema } from './validate';
+import { v, type Infer, type Schema } from './validate';
 
 const MAX_NAME = 80;
 const MAX_PHONE = 20;
@@ -78,6 +78,16 @@ const DriverInput = v.object({
 
 const Kind = v.object({ tipo: v.enum(['pasajero', 'conductor'] as const) });
 
+type ProfileInput = Infer<typeof PassengerInput> | Infer<typeof DriverInput>;
+
+/** The passenger's or the driver's form, by `tipo`. */
+const ProfileInput: Schema<ProfileInput> = {
+  parse(data, field = '') {
+    const { tipo } = Kind.parse(data, field);
+    return tipo === 'pasajero' ? PassengerInput.parse(data, field) : DriverInput.parse(data, field);
+  },
+};
+
 /**
  * Refuses an address that is not the download address of an existing picture of the caller in
  * `folder/{uid}/` (with that file's own download token).
@@ -103,16 +113,16 @@ function fullName(nombre: string, apellidos: string): string {
   return `${nombre} ${apellidos}`.trim();
 }
 
-function completeProfile(data: unknown, ctx: SignedInContext) {
+function completeProfile(input: ProfileInput, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   const { storage, firestore } = ctx.services;
   const own = (address: string, folder: string, field: string) => checkOwnPicture(storage, address, folder, uid, field);
-  const { tipo } = Kind.parse(data);
+  const { tipo } = input;
 
   const fields: DocumentData = {};
   let referralCode: string | null = null;
-  if (tipo === 'pasajero') {
-    const p = PassengerInput.parse(data);
+  if (input.tipo === 'pasajero') {
+    const p = input;
     own(p.fotoURL, 'profile_images', 'fotoURL');
     if (p.idDocumentURL) own(p.idDocumentURL, 'id_documents', 'idDocumentURL');
     Object.assign(fields, {
@@ -133,7 +143,7 @@ function completeProfile(data: unknown, ctx: SignedInContext) {
       },
     });
   } else {
-    const d = DriverInput.parse(data);
+    const d = input;
     const docs = d.driverDocuments;
     own(d.fotoURL, 'profile_images', 'fotoURL');
     if (docs.profileImageUrl !== d.fotoURL) {
@@ -221,5 +231,5 @@ function completeProfile(data: unknown, ctx: SignedInContext) {
 }
 
 export const profileFunctions: FunctionModule = {
-  completarPerfilUsuario: callable({ caller: 'user', input: v.unknown() }, completeProfile),
+  completarPerfilUsuario: callable({ caller: 'user', input: ProfileInput }, completeProfile),
 };

@@ -6,25 +6,25 @@
 import { autoId } from '../../platform/protocol/firestore-paths';
 import type { Services } from '../core/services';
 import { FieldValue, GeoPoint, type DocumentData } from '../firestore/service';
+import {
+  ACTIVE_TRIP_STATUSES,
+  balanceOf,
+  distanceKm,
+  driverName,
+  list,
+  num,
+  OPEN_REQUEST_STATUSES,
+  PASSENGER_CANCEL_STATUSES,
+  passengerRefusal,
+  requireActiveDriver,
+  segmentId,
+  str,
+  vehicleText,
+} from './checks';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
-import { v } from './validate';
+import { v, type Infer } from './validate';
 
-export const OPEN_REQUEST_STATUSES = ['pending', 'searching', 'driver_assigned'];
-/** Trip statuses in which a trip still binds its driver and its passenger. */
-export const ACTIVE_TRIP_STATUSES = [
-  'accepted',
-  'in_progress',
-  'driver_en_route_pickup',
-  'driver_en_route_to_pickup',
-  'driver_at_pickup',
-  'at_pickup',
-  'en_route_destination',
-  'started',
-];
-export const PASSENGER_CANCEL_STATUSES = ['cancelado_pasajero', 'cancelled'];
-/** A driver at or below this balance may not take work. */
-export const DRIVER_BALANCE_FLOOR = -10_000;
 export const COMMISSION_RATE = 0.12;
 
 const MAX_ADDRESS = 300;
@@ -46,7 +46,7 @@ const RequestTripInput = v.object({
   instructions: v.optional(v.string({ max: MAX_INSTRUCTIONS }), ''),
 });
 
-const RequestIdInput = v.object({ requestId: v.id() });
+const RequestIdInput = v.object({ requestId: segmentId() });
 const TripIdInput = v.object({ tripId: v.id() });
 
 const ReviewInput = v.object({
@@ -57,25 +57,9 @@ const ReviewInput = v.object({
   comment: v.optional(v.string({ max: 1000 }), ''),
 });
 
-const str = (x: unknown): string => (typeof x === 'string' ? x : '');
-const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x) ? x : 0);
-const list = (x: unknown): string[] => (Array.isArray(x) ? x.filter((e): e is string => typeof e === 'string') : []);
-
 export function roundTo50(x: number): number {
   return Math.round(x / 50) * 50;
 }
-
-/** `billetera.saldo` of a user record, 0 when absent. */
-function balanceOf(user: DocumentData | null): number {
-  return num((user?.billetera as DocumentData | undefined)?.saldo);
-}
-
-function accountStatus(user: DocumentData): string {
-  const s = str(user.estadoCuenta).trim().toLowerCase();
-  return s === '' ? 'activo' : s;
-}
-
-const BLOCKED = ['bloqueado', 'bloqueada', 'inactivo'];
 
 /** The showcase as the backend hands it on: only badges the person holds, no repeats, at most 3. */
 export function checkedShowcase(user: DocumentData | null): string[] {
@@ -83,12 +67,10 @@ export function checkedShowcase(user: DocumentData | null): string[] {
   return [...new Set(list(user?.showcasedBadges))].filter((b) => held.has(b)).slice(0, 3);
 }
 
-function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const dLat = rad(b.latitude - a.latitude);
-  const dLng = rad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return Math.round(6371 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 100) / 100;
+/** The straight distance of a ride, in km to two decimals. */
+function rideKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const km = distanceKm({ lat: a.latitude, lng: a.longitude }, { lat: b.latitude, lng: b.longitude });
+  return Math.round(km * 100) / 100;
 }
 
 const observed = new WeakSet<Services>();
@@ -113,10 +95,9 @@ function refusal(error: string) {
   return { success: false, error };
 }
 
-function requestTrip(data: unknown, ctx: SignedInContext) {
+function requestTrip(input: Infer<typeof RequestTripInput>, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
   const uid = ctx.auth.uid;
-  const input = RequestTripInput.parse(data);
   const fare = input.fareOffered;
   if (typeof fare !== 'number' || !Number.isSafeInteger(fare) || fare <= 0) {
     return refusal('La tarifa debe ser un número entero de pesos mayor que cero.');
@@ -129,10 +110,8 @@ function requestTrip(data: unknown, ctx: SignedInContext) {
     const user = tx.get(`users/${uid}`);
     if (!user) return refusal('No encontramos tu registro de usuario. Cierra sesión e ingresa de nuevo.');
     if (!list(user.roles).includes('pasajero')) return refusal('Solo una cuenta de pasajero puede pedir un viaje.');
-    const status = accountStatus(user);
-    if (BLOCKED.includes(status))
-      return refusal('Tu cuenta ha sido bloqueada. Si tienes dudas, comunícate con soporte de Quelvo.');
-    if (status === 'pendiente') return refusal('Tu cuenta está en revisión. Aún no puedes pedir viajes.');
+    const gate = passengerRefusal(user);
+    if (gate) return refusal(gate);
     if (method === 'saldo' && balanceOf(user) < fare) {
       return refusal('Saldo insuficiente para pagar este viaje con saldo. Recarga o paga en efectivo.');
     }
@@ -189,28 +168,11 @@ function requestTrip(data: unknown, ctx: SignedInContext) {
     fareType: input.fareType,
     paymentMethod: method,
     instructions: input.instructions,
-    distanceKm: distanceKm(input.pickupLocation, input.destinationLocation),
+    distanceKm: rideKm(input.pickupLocation, input.destinationLocation),
     timestamp: ctx.now(),
   });
   ctx.log.info(`solicitud ${id} de ${uid}`);
   return { success: true, tripRequestId: id };
-}
-
-function vehicleText(user: DocumentData): string {
-  const info = (user.vehicleInfo ?? {}) as DocumentData;
-  const plate = str(info.plate);
-  const rest = [str(info.brand), str(info.model), str(info.color)].filter(Boolean).join(' ');
-  return [plate ? `(${plate})` : '', rest].filter(Boolean).join(' ');
-}
-
-function requireDriver(user: DocumentData | null): DocumentData {
-  if (!user || !list(user.roles).includes('conductor'))
-    throw new HttpsError('permission-denied', 'Solo un conductor puede hacer esto.');
-  if (accountStatus(user) !== 'activo')
-    throw new HttpsError('failed-precondition', 'Tu cuenta de conductor no está activa.');
-  if (balanceOf(user) <= DRIVER_BALANCE_FLOOR)
-    throw new HttpsError('failed-precondition', 'Saldo negativo excesivo. Recarga para continuar.');
-  return user;
 }
 
 function point(loc: unknown): { address: string; coordinates: GeoPoint } {
@@ -218,16 +180,13 @@ function point(loc: unknown): { address: string; coordinates: GeoPoint } {
   return { address: str(l.address), coordinates: new GeoPoint(num(l.latitude), num(l.longitude)) };
 }
 
-function acceptTrip(data: unknown, ctx: SignedInContext) {
+function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
   const uid = ctx.auth.uid;
-  const { requestId } = RequestIdInput.parse(data);
   const gone = () => new HttpsError('failed-precondition', 'El viaje ya no está disponible.');
   const tripId = autoId();
   const tripData = firestore.runTransaction((tx) => {
-    const driver = requireDriver(tx.get(`users/${uid}`));
-    if (str(driver.linkedBusinessId))
-      throw new HttpsError('failed-precondition', 'Los conductores de un negocio no toman viajes.');
+    const driver = requireActiveDriver(tx.get(`users/${uid}`), { rides: true });
     const request = tx.get(`TripRequests/${requestId}`);
     const entry = rtdb.get(`viajes_pendientes/${requestId}`) as DocumentData | null;
     if (!request || !OPEN_REQUEST_STATUSES.includes(str(request.status))) {
@@ -250,7 +209,7 @@ function acceptTrip(data: unknown, ctx: SignedInContext) {
       driverId: uid,
       status: 'driver_en_route_pickup',
       requestId,
-      driverName: `${str(driver.nombre)} ${str(driver.apellidos)}`.trim() || str(driver.nombreCompleto) || 'Conductor',
+      driverName: driverName(driver),
       driverProfileImageUrl: str(driver.fotoURL),
       driverRating: num(driver.driverAverageRating) || 5,
       driverCode: str(driver.codigoUsuario),
@@ -284,9 +243,8 @@ function acceptTrip(data: unknown, ctx: SignedInContext) {
   return { tripId, tripData: firestore.get(`Trips/${tripId}`) ?? tripData };
 }
 
-function finishTrip(data: unknown, ctx: SignedInContext) {
+function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
-  const { tripId } = TripIdInput.parse(data);
   ctx.services.firestore.runTransaction((tx) => {
     const trip = tx.get(`Trips/${tripId}`);
     if (!trip) throw new HttpsError('not-found', 'El viaje no existe.');
@@ -325,9 +283,8 @@ function finishTrip(data: unknown, ctx: SignedInContext) {
   return { success: true };
 }
 
-function submitReview(data: unknown, ctx: SignedInContext) {
+function submitReview(input: Infer<typeof ReviewInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
-  const input = ReviewInput.parse(data);
   const rating = input.rating;
   if (typeof rating !== 'number' || !Number.isInteger(rating) || rating < 1 || rating > 5) {
     return { success: false, message: 'La calificación debe ser un número entero de 1 a 5.' };
@@ -370,8 +327,8 @@ function submitReview(data: unknown, ctx: SignedInContext) {
 }
 
 export const rideFunctions: FunctionModule = {
-  requestTrip: callable({ caller: 'user', input: v.unknown() }, requestTrip),
-  acceptTrip: callable({ caller: 'user', input: v.unknown() }, acceptTrip),
-  finishTrip: callable({ caller: 'user', input: v.unknown() }, finishTrip),
-  submitReview: callable({ caller: 'user', input: v.unknown() }, submitReview),
+  requestTrip: callable({ caller: 'user', input: RequestTripInput }, requestTrip),
+  acceptTrip: callable({ caller: 'user', input: RequestIdInput }, acceptTrip),
+  finishTrip: callable({ caller: 'user', input: TripIdInput }, finishTrip),
+  submitReview: callable({ caller: 'user', input: ReviewInput }, submitReview),
 };

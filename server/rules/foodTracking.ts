@@ -1,12 +1,13 @@
 // Access rules of a food order's live copy `foodOrders/{businessId}/{orderId}` (realtime database) and
 // of its payment proofs `food_payment_proofs/{orderId}/{file}` (file storage).
 import type { StoragePredicate, StorageRuleContext } from '../storage/rule-types';
+import { isSegment } from '../functions/checks';
 import type { DbPredicate } from './database';
 
 /** The order record named by the proof folder, else null. */
 function findOrder(c: StorageRuleContext): Record<string, unknown> | null {
   const orderId = c.params.orderId ?? '';
-  if (!/^[A-Za-z0-9_-]{1,128}$/.test(orderId)) return null;
+  if (!isSegment(orderId)) return null;
   return c.getDoc(`foodOrders/${orderId}`);
 }
 

@@ -2,13 +2,14 @@
 // driver's own errands in the realtime database, and the invoice photos in file storage.
 // The invoice rules read the errand itself through the storage rules' document look-up.
 import type { StoragePredicate } from '../storage/rule-types';
+import { isSegment } from '../functions/checks';
 import type { DbPredicate } from './database';
 import { isOnlineDriver } from './rides';
 
 type Errand = { passengerId?: unknown; driverId?: unknown; status?: unknown };
 
 function errandOf(getDoc: (path: string) => Record<string, unknown> | null, mandadoId: string): Errand | null {
-  if (!/^[A-Za-z0-9_-]{1,128}$/.test(mandadoId)) return null;
+  if (!isSegment(mandadoId)) return null;
   return getDoc(`mandados/${mandadoId}`) as Errand | null;
 }
 

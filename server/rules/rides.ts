@@ -1,16 +1,10 @@
 // Access rules of rides: trip requests, trips and the chats of rides and errands.
 import type { ReadContext, WriteContext } from '../firestore/rule-types';
+import {
+  FINISHED_TRIP_STATUSES as FINISHED_TRIP,
+  OPEN_REQUEST_STATUSES as CANCELLABLE_REQUEST,
+} from '../functions/checks';
 import type { DbPredicate, DbRuleContext } from './database';
-
-const FINISHED_TRIP = [
-  'completed',
-  'cancelled',
-  'cancelado_conductor',
-  'cancelado_pasajero',
-  'cancelled_by_passenger',
-  'cancelled_by_driver',
-];
-const CANCELLABLE_REQUEST = ['pending', 'searching', 'driver_assigned'];
 export const MAX_CHAT_TEXT = 1000;
 
 const millisOf = (v: unknown) => (v as { toMillis?: () => number } | null)?.toMillis?.();

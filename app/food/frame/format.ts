@@ -1,5 +1,6 @@
 // Money texts and point helpers of the food screen.
 import type { LatLng } from './foodState';
+import { haversineDistance } from '../../shell/shared/fareRules';
 
 const foodPriceFormat = new Intl.NumberFormat('es-CO', {
   style: 'currency',
@@ -45,13 +46,7 @@ export function toPoint(value: unknown): LatLng | null {
   return null;
 }
 
-const EARTH_RADIUS_KM = 6371;
-
 /** Great-circle distance in kilometres between two points in degrees (haversine). */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return haversineDistance(lat1, lng1, lat2, lng2) / 1000;
 }
