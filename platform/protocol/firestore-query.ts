@@ -2,7 +2,7 @@
 // client (which keeps a listener's documents in query order and builds cursors from snapshots).
 import { DOC_ID_FIELD } from './firestore-paths';
 import type { BoundWire, FieldFilterWire, FieldPathWire, FilterWire, OrderWire, WireQuery } from './firestore-wire';
-import { compareValues, mapEntries, own, typeOf, valuesEqual, type WireMap, type WireValue } from './values';
+import { compareValues, mapEntries, numberOf, own, typeOf, valuesEqual, type WireMap, type WireValue } from './values';
 
 /** What a query looks at of a document. */
 export interface QueryDoc {
@@ -154,7 +154,7 @@ export function docComparator(orders: OrderWire[]): (a: QueryDoc, b: QueryDoc) =
 }
 
 /** Where a document lies against a cursor position: negative before it, 0 at it, positive after it. */
-function compareToBound(doc: QueryDoc, orders: OrderWire[], bound: BoundWire): number {
+export function compareToBound(doc: QueryDoc, orders: OrderWire[], bound: BoundWire): number {
   const n = Math.min(bound.values.length, orders.length);
   for (let i = 0; i < n; i++) {
     const o = orders[i]!;
@@ -164,9 +164,74 @@ function compareToBound(doc: QueryDoc, orders: OrderWire[], bound: BoundWire): n
   return 0;
 }
 
+/**
+ * What an index scan needs to serve a query: the fields that top-level equality filters (`==`, `in`)
+ * fix, with the values each may take, and the query's full ordering within one set of equal values.
+ * The filters stay in `matches`: the scan only narrows and orders the documents it looks at.
+ */
+export interface IndexScan {
+  eq: { f: FieldPathWire; vs: WireValue[] }[];
+  orders: OrderWire[];
+}
+
+/** At most this many sets of equal values are scanned side by side; past it an `in` filter only filters. */
+const MAX_SCANNED_PARTS = 30;
+
+function indexScan(q: WireQuery, orders: OrderWire[]): IndexScan {
+  const top = q.where && 'filters' in q.where ? (q.where.op === 'and' ? q.where.filters : []) : q.where ? [q.where] : [];
+  const byField = new Map<string, { f: FieldPathWire; vs: WireValue[] }>();
+  for (const flt of top) {
+    if ('filters' in flt || isDocIdField(flt.f)) continue;
+    const k = fieldKey(flt.f);
+    if (flt.op === '==') byField.set(k, { f: flt.f, vs: [flt.v] });
+    else if (flt.op === 'in' && Array.isArray(flt.v) && !byField.has(k)) byField.set(k, { f: flt.f, vs: flt.v });
+  }
+  const eq = [...byField.values()].sort((a, b) => a.vs.length - b.vs.length || compareFieldPaths(a.f, b.f));
+  let parts = 1;
+  const kept = eq.filter((e) => (parts * e.vs.length <= MAX_SCANNED_PARTS ? ((parts *= e.vs.length), true) : false));
+  return { eq: kept.sort((a, b) => compareFieldPaths(a.f, b.f)), orders };
+}
+
+/** A key that two values share exactly when the database holds them equal (`==`). */
+export function valueKey(v: WireValue): string {
+  switch (typeOf(v)) {
+    case 'null':
+      return 'z';
+    case 'boolean':
+      return v ? 'b1' : 'b0';
+    case 'number': {
+      const n = numberOf(v)!;
+      return 'n' + String(n === 0 ? 0 : n);
+    }
+    case 'string':
+      return 's' + (v as string);
+    case 'timestamp':
+      return 't' + (v as { $ts: [number, number] }).$ts.join(',');
+    case 'bytes':
+      return 'y' + (v as { $bytes: string }).$bytes;
+    case 'reference':
+      return 'r' + (v as { $ref: string }).$ref;
+    case 'geopoint': {
+      const [lat, lng] = (v as { $geo: [number, number] }).$geo;
+      return `g${lat === 0 ? 0 : lat},${lng === 0 ? 0 : lng}`;
+    }
+    case 'array':
+      return 'a' + JSON.stringify((v as WireValue[]).map(valueKey));
+    case 'map': {
+      const m = mapEntries(v) ?? {};
+      const keys = Object.keys(m).sort();
+      return 'm' + JSON.stringify(keys.map((k) => [k, valueKey(own(m, k)!)]));
+    }
+  }
+}
+
 /** A compiled query: which documents it matches and in which order. */
 export interface QueryPlan {
   orders: OrderWire[];
+  /** How an index serves it. */
+  scan: IndexScan;
+  startAt?: BoundWire;
+  endAt?: BoundWire;
   /** Filters, cursors and the presence of every ordered field (not the limit). */
   matches: Pred;
   compare: (a: QueryDoc, b: QueryDoc) => number;
@@ -194,6 +259,9 @@ export function planQuery(q: WireQuery): QueryPlan {
   };
   return {
     orders,
+    scan: indexScan(q, orders),
+    ...(startAt ? { startAt } : {}),
+    ...(endAt ? { endAt } : {}),
     matches,
     compare: docComparator(orders),
     limit: typeof q.limit === 'number' ? q.limit : null,

@@ -1,6 +1,6 @@
 // The document database: reads, queries and atomic commits over the store, with the access rules
 // applied to clients' operations and every change pushed to the live listeners before a commit returns.
-import { planQuery, runPlan } from '../../platform/protocol/firestore-query';
+import { planQuery, type QueryPlan } from '../../platform/protocol/firestore-query';
 import type { Precondition, WireDoc, WireQuery, WireWrite } from '../../platform/protocol/firestore-wire';
 import { BackendError, denied, invalid } from '../core/errors';
 import type { AuthInfo, Logger, Settings } from '../core/types';
@@ -36,14 +36,14 @@ export class DocDatabase {
     this.rules = new RuleBook(firestoreRules, lookup, log);
     this.hub = new ListenerHub(
       lookup,
-      (q) => this.candidates(q),
+      (q, plan) => this.run(q, plan),
       (a, p, d) => this.rules.canRead(a, p, d),
       log,
     );
   }
 
-  private candidates(q: WireQuery): Iterable<WireDoc> {
-    return q.group ? this.store.group(q.collection) : this.store.collection(q.collection);
+  private run(q: WireQuery, plan: QueryPlan): WireDoc[] {
+    return this.store.run(q.collection, q.group === true, plan);
   }
 
   get(path: string, as?: { auth: AuthInfo | null }): WireDoc | null {
@@ -53,7 +53,7 @@ export class DocDatabase {
   }
 
   query(q: WireQuery, as?: { auth: AuthInfo | null }): WireDoc[] {
-    const docs = runPlan(planQuery(q), this.candidates(q));
+    const docs = this.run(q, planQuery(q));
     if (as) this.checkReadable(as.auth, docs);
     return docs;
   }

@@ -2,7 +2,7 @@
 // the query's current result up to date; a commit works out each target's changes once and pushes
 // them to every listener of it (after checking that the listener may read what it receives).
 import { lastSegment, parentPath } from '../../platform/protocol/firestore-paths';
-import { planQuery, runPlan, type QueryPlan } from '../../platform/protocol/firestore-query';
+import { planQuery, type QueryPlan } from '../../platform/protocol/firestore-query';
 import type { WireDoc, WireQuery } from '../../platform/protocol/firestore-wire';
 import { denied } from '../core/errors';
 import type { AuthInfo, Logger } from '../core/types';
@@ -15,7 +15,8 @@ export interface Subscriber {
 }
 
 export type ReadCheck = (auth: AuthInfo | null, path: string, doc: WireDoc | null) => boolean;
-export type Candidates = (q: WireQuery) => Iterable<WireDoc>;
+/** Runs a query over the stored documents (through their indexes). */
+export type RunQuery = (q: WireQuery, plan: QueryPlan) => WireDoc[];
 
 interface Delta {
   up: WireDoc[];
@@ -32,7 +33,7 @@ class QueryTarget {
   constructor(
     readonly key: string,
     readonly q: WireQuery,
-    private readonly candidates: Candidates,
+    private readonly runQuery: RunQuery,
   ) {
     this.plan = planQuery(q);
     this.recompute();
@@ -43,7 +44,7 @@ class QueryTarget {
   }
 
   private recompute(): void {
-    this.window = runPlan(this.plan, this.candidates(this.q));
+    this.window = this.runQuery(this.q, this.plan);
     this.members = new Map(this.window.map((d) => [d.p, d]));
   }
 
@@ -96,7 +97,7 @@ export class ListenerHub {
 
   constructor(
     private readonly lookup: (path: string) => WireDoc | null,
-    private readonly candidates: Candidates,
+    private readonly runQuery: RunQuery,
     private readonly canRead: ReadCheck,
     private readonly log: Logger,
   ) {}
@@ -124,7 +125,7 @@ export class ListenerHub {
     const key = JSON.stringify(q);
     let target = this.targets.get(key);
     if (!target) {
-      target = new QueryTarget(key, q, this.candidates);
+      target = new QueryTarget(key, q, this.runQuery);
       this.targets.set(key, target);
       const index = q.group ? this.byGroup : this.byCollection;
       let set = index.get(q.collection);

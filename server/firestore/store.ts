@@ -1,9 +1,12 @@
-// The documents: an in-memory index (by path, by collection, by collection id) with every change
-// written through to SQLite in one transaction before it is applied in memory.
+// The documents: in memory by path, by collection and by collection id, with the query indexes of
+// each collection and collection group; every change is written through to SQLite in one
+// transaction before it is applied in memory.
 import type Database from 'better-sqlite3';
 import { lastSegment, parentPath } from '../../platform/protocol/firestore-paths';
 import type { WireDoc } from '../../platform/protocol/firestore-wire';
 import type { WireMap } from '../../platform/protocol/values';
+import type { QueryPlan } from '../../platform/protocol/firestore-query';
+import { DocIndex, specFor, specKey } from './indexes';
 
 export interface DocChange {
   path: string;
@@ -23,6 +26,8 @@ export class DocStore {
   private readonly byCollection = new Map<string, Map<string, WireDoc>>();
   /** Collection id → paths of the collections with that id (for collection group queries). */
   private readonly groups = new Map<string, Set<string>>();
+  /** Query indexes by scope ("c" + collection path, "g" + collection id), then by index shape; built on first use. */
+  private readonly indexes = new Map<string, Map<string, DocIndex>>();
   private lastTime = 0;
   private readonly upsert: Database.Statement;
   private readonly remove: Database.Statement;
@@ -97,13 +102,35 @@ export class DocStore {
     return [...this.byPath.keys()].filter((p) => p === docPath || p.startsWith(prefix));
   }
 
+  /** Runs a query (planned from `collection` and `group`) through the index that serves it. */
+  run(collection: string, group: boolean, plan: QueryPlan): WireDoc[] {
+    const scope = (group ? 'g' : 'c') + collection;
+    const spec = specFor(plan.scan);
+    const key = specKey(spec);
+    let byShape = this.indexes.get(scope);
+    if (!byShape) this.indexes.set(scope, (byShape = new Map()));
+    let index = byShape.get(key);
+    if (!index) {
+      index = new DocIndex(spec);
+      index.load(group ? this.group(collection) : this.collection(collection));
+      byShape.set(key, index);
+    }
+    return index.run(plan);
+  }
+
   /** Makes the changes durable, then applies them in memory. */
   apply(changes: DocChange[]): void {
     if (changes.length === 0) return;
     this.writeAll(changes);
     for (const c of changes) {
+      const before = this.byPath.get(c.path) ?? null;
       if (c.after) this.index(c.after);
       else this.unindex(c.path);
+      if (before === c.after) continue;
+      const col = parentPath(c.path);
+      for (const scope of ['c' + col, 'g' + lastSegment(col)]) {
+        for (const index of this.indexes.get(scope)?.values() ?? []) index.change(before, c.after);
+      }
     }
   }
 
