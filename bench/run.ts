@@ -16,14 +16,15 @@ import { StageProfiles } from './stage-profiles';
 import { timeQuery } from './query';
 import { measureRides, RIDE_DRIVERS } from './ride';
 import type { FanOut, RoundResult } from './rounds';
-import { failed, info, mb, ms, percentile, perSecond, renderTable, under, type Figure } from './stats';
+import { atLeast, failed, info, mb, ms, percentile, perSecond, renderTable, under, type Figure } from './stats';
 import { measureWrites, type WriteKind } from './writes';
 
 const LISTENERS = 200;
 const POOL_DRIVERS = 50;
 const ROUNDS = 20;
 const WARMUP_ROUNDS = 2;
-const QUERY_DOCS = 10_000;
+/** The query figure's collection grows through these sizes; the goal is on the largest. */
+const QUERY_SIZES = [1_000, 10_000, 100_000] as const;
 const QUERY_RUNS = 30;
 const WRITE_MS = 3_000;
 const CONCURRENT_WRITERS = 32;
@@ -31,7 +32,13 @@ const CONCURRENT_WRITERS = 32;
 const WATCHDOG_MS = 180_000;
 
 const FANOUT_GOAL_MS = 50;
-const QUERY_GOAL_MS = 20;
+const QUERY_GOAL_MS = 5;
+/**
+ * Sequential setDoc per second on this machine (15 cores) before the query indexes: the bench of
+ * the store that scanned whole collections. The goal keeps the indexes' upkeep within 20 % of it.
+ */
+const WRITES_BEFORE_INDEXES = 2824;
+const WRITES_GOAL = Math.round(WRITES_BEFORE_INDEXES * 0.8);
 const MEMORY_GOAL_BYTES = 300 * 1024 * 1024;
 
 const figures: Figure[] = [];
@@ -114,20 +121,27 @@ async function bench(backend: BackendProcess): Promise<void> {
   // The fan-out listeners end here: the seeding below would otherwise push thousands of documents to them.
   for (const l of listening) l.stop();
 
-  await stage(`(b) consulta sobre ${QUERY_DOCS} documentos`, async () => {
+  await stage(`(b) consulta sobre ${QUERY_SIZES.join(' / ')} documentos`, async () => {
     await backend.request({ t: 'delete-doc', path: `${PROMOS}/${FANOUT_DOC}` });
-    const seedMs = await backend.request<number>({ t: 'seed-docs', collection: PROMOS, count: QUERY_DOCS });
-    log(`  ${QUERY_DOCS} documentos sembrados en ${seedMs.toFixed(0)} ms (un lote)`);
     const [reader] = await openClients(backend, ['lector-bench'], null);
-    const r = await timeQuery(reader!, PROMOS, QUERY_RUNS, 3);
-    const label = `(b) where + orderBy + limit → ${r.size} de ${QUERY_DOCS} docs, p50 (${QUERY_RUNS} veces)`;
-    figures.push(under(label, percentile(r.times, 50), QUERY_GOAL_MS, ms, `< ${QUERY_GOAL_MS} ms`));
-    figures.push(info('    p95', ms(percentile(r.times, 95))));
-    try {
-      const inside = await backend.request<number[]>({ t: 'server-query', collection: PROMOS, runs: QUERY_RUNS });
-      figures.push(info('    la misma consulta dentro del backend, p50', ms(percentile(inside, 50))));
-    } catch (e) {
-      log(`  sin medida interna de la consulta: ${e instanceof Error ? e.message : String(e)}`);
+    const largest = QUERY_SIZES[QUERY_SIZES.length - 1];
+    for (const size of QUERY_SIZES) {
+      // The same documents again and more: the collection grows to `size`.
+      const seedMs = await backend.request<number>({ t: 'seed-docs', collection: PROMOS, count: size });
+      log(`  ${size} documentos sembrados en ${seedMs.toFixed(0)} ms (un lote)`);
+      const r = await timeQuery(reader!, PROMOS, QUERY_RUNS, 3);
+      const label = `(b) where + orderBy + limit → ${r.size} de ${size} docs, p50 (${QUERY_RUNS} veces)`;
+      const p50 = percentile(r.times, 50);
+      figures.push(
+        size === largest ? under(label, p50, QUERY_GOAL_MS, ms, `< ${QUERY_GOAL_MS} ms`) : info(label, ms(p50)),
+      );
+      figures.push(info('    p95', ms(percentile(r.times, 95))));
+      try {
+        const inside = await backend.request<number[]>({ t: 'server-query', collection: PROMOS, runs: QUERY_RUNS });
+        figures.push(info('    la misma consulta dentro del backend, p50', ms(percentile(inside, 50))));
+      } catch (e) {
+        log(`  sin medida interna de la consulta: ${e instanceof Error ? e.message : String(e)}`);
+      }
     }
   });
 
@@ -140,9 +154,26 @@ async function bench(backend: BackendProcess): Promise<void> {
     ];
     for (const [kind, name] of kinds) {
       const seq = await measureWrites(kind, one, WRITE_MS);
-      figures.push(info(`(d) ${name}, una tras otra desde 1 cliente`, perSecond(seq.perSecond)));
+      const seqLabel = `(d) ${name}, una tras otra desde 1 cliente`;
+      figures.push(
+        kind === 'documento'
+          ? atLeast(
+              seqLabel,
+              seq.perSecond,
+              WRITES_GOAL,
+              perSecond,
+              `≥ ${WRITES_GOAL} /s (80 % de ${WRITES_BEFORE_INDEXES} /s sin índices)`,
+            )
+          : info(seqLabel, perSecond(seq.perSecond)),
+      );
       const conc = await measureWrites(kind, writers, WRITE_MS);
       figures.push(info(`(d) ${name}, ${writers.length} clientes a la vez`, perSecond(conc.perSecond)));
+      if (kind === 'documento') {
+        const bare = await measureWrites('documento sin índices', one, WRITE_MS);
+        figures.push(
+          info('    la misma, a una colección sin índices (en esta carga de la máquina)', perSecond(bare.perSecond)),
+        );
+      }
     }
   });
 

@@ -34,6 +34,17 @@ export function under(
   return { label, value: format(value), goal, met: Number.isFinite(value) ? value < limit : false };
 }
 
+/** A figure checked against a lower bound. */
+export function atLeast(
+  label: string,
+  value: number,
+  limit: number,
+  format: (v: number) => string,
+  goal: string,
+): Figure {
+  return { label, value: format(value), goal, met: Number.isFinite(value) ? value >= limit : false };
+}
+
 export function info(label: string, value: string): Figure {
   return { label, value, goal: '', met: null };
 }

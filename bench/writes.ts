@@ -4,12 +4,12 @@ import { performance } from 'node:perf_hooks';
 import { getDatabase, ref, set } from '../platform/local/database';
 import { doc, getFirestore, setDoc } from '../platform/local/firestore';
 import type { BenchClient } from './clients';
-import { POOL_PATH, PROMOS } from './names';
+import { POOL_PATH, PROMOS, UNINDEXED } from './names';
 
 /** Upper bound on the writes of one writer, whatever the time. */
 const MAX_WRITES_PER_WRITER = 200_000;
 
-export type WriteKind = 'documento' | 'tiempo real';
+export type WriteKind = 'documento' | 'documento sin índices' | 'tiempo real';
 
 export interface WriteResult {
   writes: number;
@@ -18,9 +18,13 @@ export interface WriteResult {
 }
 
 function writeOnce(kind: WriteKind, client: BenchClient, n: number): Promise<void> {
-  if (kind === 'documento') {
-    return setDoc(doc(getFirestore(client.app), PROMOS, `bench-w-${client.uid}-${n % 500}`), {
+  if (kind !== 'tiempo real') {
+    // Into the query figure's collection and its index (activo, creadoEn), outside the query's answer;
+    // or, for comparison, into a collection without indexes.
+    const coll = kind === 'documento' ? PROMOS : UNINDEXED;
+    return setDoc(doc(getFirestore(client.app), coll, `bench-w-${client.uid}-${n % 500}`), {
       activo: false,
+      creadoEn: Date.now(),
       n,
       titulo: 'Escritura de prueba',
       descuento: n % 50,

@@ -178,7 +178,8 @@ export interface IndexScan {
 const MAX_SCANNED_PARTS = 30;
 
 function indexScan(q: WireQuery, orders: OrderWire[]): IndexScan {
-  const top = q.where && 'filters' in q.where ? (q.where.op === 'and' ? q.where.filters : []) : q.where ? [q.where] : [];
+  const top =
+    q.where && 'filters' in q.where ? (q.where.op === 'and' ? q.where.filters : []) : q.where ? [q.where] : [];
   const byField = new Map<string, { f: FieldPathWire; vs: WireValue[] }>();
   for (const flt of top) {
     if ('filters' in flt || isDocIdField(flt.f)) continue;

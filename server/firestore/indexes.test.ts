@@ -17,7 +17,7 @@ function rng(seed: number) {
 }
 
 const STATES = ['a', 'b', 'c', null, 1, true];
-const pick = <T,>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
+const pick = <T>(r: () => number, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)]!;
 
 function randomDoc(r: () => number, path: string, time: number): WireDoc {
   const d: WireMap = {};
@@ -86,7 +86,10 @@ describe('query indexes', () => {
         const plan = planQuery(q);
         const all = q.group ? store.group(q.collection) : store.collection(q.collection);
         const expected = runPlan(plan, all).map((d) => d.p);
-        expect(store.run(q.collection, q.group === true, plan).map((d) => d.p), JSON.stringify(q)).toEqual(expected);
+        expect(
+          store.run(q.collection, q.group === true, plan).map((d) => d.p),
+          JSON.stringify(q),
+        ).toEqual(expected);
       }
       write(1 + Math.floor(r() * 40));
     }
