@@ -6,13 +6,18 @@ import type { Settings } from './core/types';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
-export type LocalConfig = Pick<Settings, 'port' | 'host' | 'dataDir' | 'storageMaxBytes'>;
+export type LocalConfig = Pick<
+  Settings,
+  'port' | 'host' | 'dataDir' | 'storageMaxBytes' | 'maxListenersPerConnection' | 'maxFramesPerSecond'
+>;
 
 export const CONFIG_DEFAULTS = {
   PORT: '8080',
   HOST: '127.0.0.1',
   DATA_DIR: '.data/',
   STORAGE_MAX_BYTES: String(10 * 1024 * 1024),
+  MAX_LISTENERS_PER_CONNECTION: '1000',
+  MAX_FRAMES_PER_SECOND: '10000',
 } as const;
 
 export class ConfigError extends Error {
@@ -52,11 +57,23 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, root: string = 
     Number.MAX_SAFE_INTEGER,
     'un número entero de bytes mayor que 0',
   );
+  const maxListenersPerConnection = integer(
+    'MAX_LISTENERS_PER_CONNECTION',
+    1,
+    1_000_000,
+    'un número entero de escuchas entre 1 y 1000000',
+  );
+  const maxFramesPerSecond = integer(
+    'MAX_FRAMES_PER_SECOND',
+    1,
+    10_000_000,
+    'un número entero de mensajes por segundo entre 1 y 10000000',
+  );
   const host = value('HOST');
   if (/\s|\//.test(host)) problems.push(`HOST="${host}" no es válido: debe ser un nombre o una dirección IP.`);
   const dir = value('DATA_DIR');
   const dataDir = isAbsolute(dir) ? dir : resolve(root, dir);
 
   if (problems.length > 0) throw new ConfigError(problems);
-  return { port, host, dataDir, storageMaxBytes };
+  return { port, host, dataDir, storageMaxBytes, maxListenersPerConnection, maxFramesPerSecond };
 }

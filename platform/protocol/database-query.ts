@@ -1,6 +1,7 @@
 // Ordered and filtered reads of a realtime database node, evaluated the same way by the backend (to
 // choose what it sends) and by the client stand-in (to order children and raise child events).
 import { compareKeys, getAt, isBranch, splitPath, type DbBranch, type DbNode } from './database-tree';
+import { emptyMap, own } from './own-keys';
 
 export type BoundValue = number | string | boolean | null;
 
@@ -135,7 +136,7 @@ export function evalQuery(node: DbNode, q: QueryParams | undefined): DbNode {
     entries = query.limitFrom === 'last' ? entries.slice(entries.length - query.limit) : entries.slice(0, query.limit);
   }
   if (entries.length === 0) return null;
-  const out: Record<string, DbNode> = {};
+  const out = emptyMap<DbNode>();
   for (const e of entries) out[e.key] = e.node;
   return out as DbBranch;
 }
@@ -146,7 +147,7 @@ export function sameSelection(a: DbNode, b: DbNode): boolean {
   if (!isBranch(a) || !isBranch(b)) return false;
   const ak = Object.keys(a);
   if (ak.length !== Object.keys(b).length) return false;
-  for (const k of ak) if (a[k] !== b[k]) return false;
+  for (const k of ak) if (a[k] !== own(b, k)) return false;
   return true;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareKeys, setAt, toVal, type DbNode } from './database-tree';
+import { evalQuery, sameSelection } from './database-query';
+import { compareKeys, getAt, nodesEqual, setAt, toVal, type DbNode } from './database-tree';
 
 describe('realtime tree', () => {
   it('copies only the written path, keeps equal writes as no change and prunes emptied branches', () => {
@@ -34,4 +35,31 @@ describe('realtime tree', () => {
     const keys = ['b', '10', '-3', 'A', '2', '007', '0', '-'];
     expect(keys.sort(compareKeys)).toEqual(['-3', '0', '2', '10', '-', '007', 'A', 'b']);
   });
+
+  it.each(['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty'])(
+    'holds the key %s as a plain child, written, read, compared and queried',
+    (key) => {
+      const empty: DbNode = { a: 1 };
+      expect(getAt(empty, [key])).toBeNull();
+      expect(getAt(empty, [key, 'admin'])).toBeNull();
+      const root = setAt(setAt(empty, [key, 'admin'], true), ['b', key], 'x');
+      expect(getAt(root, [key, 'admin'])).toBe(true);
+      expect(getAt(root, ['b', key])).toBe('x');
+      expect(Object.keys(root as object).sort()).toEqual([key, 'a', 'b'].sort());
+      expect(JSON.parse(JSON.stringify(toVal(root)))).toEqual(
+        JSON.parse(`{"a":1,"b":{"${key}":"x"},"${key}":{"admin":true}}`),
+      );
+      expect(nodesEqual(root, setAt(root, [key, 'admin'], true))).toBe(true);
+      expect(nodesEqual({ a: 1 }, { [key]: 1 })).toBe(false);
+      const pool = setAt({ p2: { admin: true } }, ['p1'], root);
+      const sel = evalQuery(pool, { orderBy: 'child', child: `${key}/admin`, start: { value: true } });
+      expect(Object.keys(sel as object)).toEqual(['p1']);
+      expect(sameSelection(sel, { p1: root })).toBe(true);
+      expect(sameSelection({ [key]: 1 }, { p1: 1 })).toBe(false);
+      // Nothing leaked into ordinary objects.
+      expect(({} as Record<string, unknown>).admin).toBeUndefined();
+      expect(Object.getPrototypeOf(toVal(root))).toBe(Object.prototype);
+      expect(setAt(root, [key], null)).toEqual(JSON.parse('{"a":1,"b":{"' + key + '":"x"}}'));
+    },
+  );
 });

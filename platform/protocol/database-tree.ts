@@ -3,7 +3,10 @@
 // A node is a primitive or a branch: a non-empty object of child nodes. Arrays never appear (they
 // are stored as objects keyed "0", "1", ...), null means "nothing here" and a branch left without
 // children disappears. Nodes are never mutated: a write copies the branches along its path and keeps
-// every untouched subtree, so an unchanged subtree is recognisable by identity.
+// every untouched subtree, so an unchanged subtree is recognisable by identity. Keys are data: the
+// branches made here have no prototype and every read asks for an own child, so that a key such as
+// "__proto__" or "constructor" is a child like any other.
+import { copyMap, emptyMap, own, putOwn } from './own-keys';
 
 export type DbPrimitive = boolean | number | string;
 export type DbBranch = { readonly [key: string]: DbNode };
@@ -33,7 +36,7 @@ export function getAt(node: DbNode, segs: readonly string[], from = 0): DbNode {
   let n: DbNode = node;
   for (let i = from; i < segs.length; i++) {
     if (!isBranch(n)) return null;
-    n = n[segs[i]!] ?? null;
+    n = own(n, segs[i]!) ?? null;
   }
   return n;
 }
@@ -47,10 +50,10 @@ export function setAt(node: DbNode, segs: readonly string[], value: DbNode, from
   if (from === segs.length) return nodesEqual(node, value) ? node : value;
   const key = segs[from]!;
   const branch = isBranch(node) ? node : null;
-  const before = branch ? (branch[key] ?? null) : null;
+  const before = branch ? (own(branch, key) ?? null) : null;
   const after = setAt(before, segs, value, from + 1);
   if (after === before) return node;
-  const next: Record<string, DbNode> = branch ? { ...branch } : {};
+  const next: Record<string, DbNode> = branch ? copyMap(branch) : emptyMap();
   if (after === null) delete next[key];
   else next[key] = after;
   return Object.keys(next).length > 0 ? next : null;
@@ -62,7 +65,7 @@ export function nodesEqual(a: DbNode, b: DbNode): boolean {
   const ak = Object.keys(a);
   if (ak.length !== Object.keys(b).length) return false;
   for (const k of ak) {
-    const bv = b[k];
+    const bv = own(b, k);
     if (bv === undefined || !nodesEqual(a[k]!, bv)) return false;
   }
   return true;
@@ -123,7 +126,8 @@ export function toVal(n: DbNode): unknown {
     for (const k of keys) arr[Number(k)] = toVal(n[k]!);
     return arr;
   }
+  // Apps get ordinary objects; a "__proto__" key is an own entry of it, as written.
   const out: Record<string, unknown> = {};
-  for (const k of keys.sort(compareKeys)) out[k] = toVal(n[k]!);
+  for (const k of keys.sort(compareKeys)) putOwn(out, k, toVal(n[k]!));
   return out;
 }

@@ -14,6 +14,8 @@
 //   {"$sv": "arrayRemove", "v": [...]}
 //   {"$sv": "increment", "v": n}
 
+import { own } from './own-keys';
+
 export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
 
 export type WireMap = { [key: string]: WireValue };
@@ -27,20 +29,13 @@ export function isTagged(v: WireValue): v is { [key: string]: WireValue } {
 }
 
 export function isTransform(v: WireValue): v is { $sv: TransformKind; v?: WireValue } {
-  return isTagged(v) && typeof (v as Record<string, WireValue>).$sv === 'string';
+  return isTagged(v) && typeof own(v, '$sv') === 'string';
 }
 
-/** Reads an own key of a map (never something inherited such as "constructor"). */
-export function own(m: WireMap, key: string): WireValue | undefined {
-  return Object.hasOwn(m, key) ? m[key] : undefined;
-}
+export { own, putOwn } from './own-keys';
 
-/** Sets a key of a map, also a key named "__proto__", as a plain own property. */
-export function putOwn<T>(m: Record<string, T>, key: string, value: T): void {
-  if (key === '__proto__')
-    Object.defineProperty(m, key, { value, enumerable: true, writable: true, configurable: true });
-  else m[key] = value;
-}
+/** Whether a map carries `key` itself (a tag is never inherited). */
+const has = (m: object, key: string) => Object.hasOwn(m, key);
 
 /** The wire form of a number: plain when finite, tagged otherwise. */
 export function encodeNumber(n: number): WireValue {
@@ -51,7 +46,7 @@ export function encodeNumber(n: number): WireValue {
 /** The number a number value holds (plain or tagged), or null when v is no number. */
 export function numberOf(v: WireValue): number | null {
   if (typeof v === 'number') return v;
-  if (v !== null && typeof v === 'object' && !Array.isArray(v) && isTagged(v) && typeof v.$num === 'string') {
+  if (v !== null && typeof v === 'object' && !Array.isArray(v) && isTagged(v) && typeof own(v, '$num') === 'string') {
     return v.$num === 'NaN' ? NaN : v.$num === 'Infinity' ? Infinity : v.$num === '-Infinity' ? -Infinity : null;
   }
   return null;
@@ -66,7 +61,7 @@ export function wrapMap(m: WireMap): WireValue {
 export function mapEntries(v: WireValue): WireMap | null {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
   if (isTagged(v)) {
-    const m = (v as { $map?: WireValue }).$map;
+    const m = own(v, '$map');
     return m && typeof m === 'object' && !Array.isArray(m) ? (m as WireMap) : null;
   }
   return v as WireMap;
@@ -95,11 +90,11 @@ export function typeOf(v: WireValue): ValueType {
   if (typeof v === 'number') return 'number';
   if (typeof v === 'string') return 'string';
   if (Array.isArray(v)) return 'array';
-  if ('$num' in v && isTagged(v)) return 'number';
-  if ('$ts' in v && isTagged(v)) return 'timestamp';
-  if ('$geo' in v && isTagged(v)) return 'geopoint';
-  if ('$ref' in v && isTagged(v)) return 'reference';
-  if ('$bytes' in v && isTagged(v)) return 'bytes';
+  if (has(v, '$num') && isTagged(v)) return 'number';
+  if (has(v, '$ts') && isTagged(v)) return 'timestamp';
+  if (has(v, '$geo') && isTagged(v)) return 'geopoint';
+  if (has(v, '$ref') && isTagged(v)) return 'reference';
+  if (has(v, '$bytes') && isTagged(v)) return 'bytes';
   return 'map';
 }
 

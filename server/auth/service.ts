@@ -2,6 +2,7 @@
 // functions, demo seeding, the admin command and tests use.
 import { BackendError } from '../core/errors';
 import type { AuthInfo, ServiceContext } from '../core/types';
+import { copyMap } from '../../platform/protocol/own-keys';
 import {
   AccountStore,
   newGoogleId,
@@ -110,7 +111,8 @@ export function createAuthService(ctx: ServiceContext): AuthService {
       const row = accounts.byUid(v.claims.sub as string);
       if (!row) throw new BackendError('unauthenticated', 'La cuenta de esta sesión ya no existe.');
       if (row.disabled) throw new BackendError('unauthenticated', 'La cuenta de esta sesión está deshabilitada.');
-      return { uid: row.uid, token: v.claims };
+      // Without a prototype: a claim is there only when the token carries it, never inherited.
+      return { uid: row.uid, token: copyMap(v.claims) };
     },
 
     createCustomToken(uid, claims) {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestBackend, type TestBackend } from '../testing';
 import { WS_PATH } from '../../platform/protocol/messages';
+import { connectWire } from './wire-client';
 
 let backend: TestBackend | null = null;
 afterEach(async () => {
@@ -48,5 +49,42 @@ describe('backend core', () => {
     const res = await fetch(`${backend.url}/__backend/nothing`);
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ error: { code: 'not-found' } });
+  });
+
+  it('caps the listeners of one connection with a clear error, and a freed place can be used again', async () => {
+    backend = await startTestBackend({ settings: { maxListenersPerConnection: 3 } });
+    const c = await connectWire(backend.url);
+    const listen = (sub: number) => c.request('sub', { sub, kind: 'db.listen', path: 'estado_sistema' });
+    for (const sub of [1, 2, 3]) expect(await listen(sub)).toMatchObject({ r: null });
+    // Listening again under an id in use replaces that listener.
+    expect(await listen(2)).toMatchObject({ r: null });
+    const refused = await listen(4);
+    expect(refused).toMatchObject({
+      e: { code: 'resource-exhausted', message: expect.stringMatching(/como máximo 3/) },
+    });
+    expect(await c.request('unsub', { sub: 1 })).toMatchObject({ r: null });
+    expect(await listen(4)).toMatchObject({ r: null });
+    const other = await connectWire(backend.url);
+    expect(await other.request('sub', { sub: 1, kind: 'db.listen', path: 'estado_sistema' })).toMatchObject({
+      r: null,
+    });
+    c.close();
+    other.close();
+  });
+
+  it('refuses frames over the per-second cap, closes a connection that keeps flooding, and serves the others', async () => {
+    backend = await startTestBackend({ settings: { maxFramesPerSecond: 50 } });
+    const flood = await connectWire(backend.url);
+    const calm = await connectWire(backend.url);
+    for (let i = 1; i <= 80; i++) flood.raw(JSON.stringify({ i, op: 'db.ping', a: {} }));
+    const replies = await Promise.all(Array.from({ length: 80 }, (_, k) => flood.take((m) => m.i === k + 1)));
+    const refused = replies.filter((r) => (r.e as { code?: string } | undefined)?.code === 'resource-exhausted');
+    expect(replies.length - refused.length).toBeGreaterThanOrEqual(50);
+    expect(refused.length).toBeGreaterThan(0);
+    expect(String((refused[0]!.e as { message: string }).message)).toMatch(/como máximo 50 por segundo/);
+    for (let i = 100; i < 300; i++) flood.raw(JSON.stringify({ i, op: 'db.ping', a: {} }));
+    expect(await flood.closed).toBe(1008);
+    expect(await calm.request('db.ping')).toMatchObject({ r: { now: expect.any(Number) } });
+    calm.close();
   });
 });

@@ -13,6 +13,8 @@ import { registerMapsRoutes } from '../maps/routes';
 import { createRtdbService } from '../rtdb/service';
 import { createStorageService } from '../storage/service';
 import { BackendError, toWireError } from './errors';
+import { parseFrame, type Frame } from './frames';
+import { FrameBudget } from './rate';
 import { Router, sendError, sendJson, serveStatic } from './http';
 import type { Services } from './services';
 import type { AuthInfo, Connection, Logger, OpHandler, ServiceContext, Settings, SubHandler } from './types';
@@ -23,6 +25,10 @@ export const DEFAULT_SETTINGS: Settings = {
   dataDir: null,
   storageMaxBytes: 10 * 1024 * 1024,
   maxRecordBytes: 1024 * 1024,
+  maxFrameBytes: 16 * 1024 * 1024,
+  // Far above what the apps and the bench use (a few dozen listeners, a few thousand frames a second).
+  maxListenersPerConnection: 1000,
+  maxFramesPerSecond: 10_000,
   staticRoots: [],
   testEndpoints: false,
   quiet: false,
@@ -47,12 +53,16 @@ class WsConnection implements Connection {
   closed = false;
   alive = true;
   readonly subs = new Map<number, () => void>();
+  readonly budget: FrameBudget;
   private closeHooks: (() => void)[] = [];
   constructor(
     readonly id: string,
     readonly socket: WebSocket,
     readonly remoteAddress: string,
-  ) {}
+    framesPerSecond: number,
+  ) {
+    this.budget = new FrameBudget(framesPerSecond);
+  }
   send(msg: ServerMessage): void {
     if (!this.closed && this.socket.readyState === 1) this.socket.send(JSON.stringify(msg));
   }
@@ -146,13 +156,26 @@ export async function startBackend(overrides: Partial<Settings> = {}, logger?: L
 
   // ---- WebSocket ----
   const connections = new Set<WsConnection>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: settings.maxFrameBytes });
 
   wss.on('connection', (socket: WebSocket, req: IncomingMessage) => {
-    const conn = new WsConnection(randomBytes(8).toString('hex'), socket, req.socket.remoteAddress ?? '');
+    const conn = new WsConnection(
+      randomBytes(8).toString('hex'),
+      socket,
+      req.socket.remoteAddress ?? '',
+      settings.maxFramesPerSecond,
+    );
     connections.add(conn);
     socket.on('pong', () => (conn.alive = true));
-    socket.on('message', (raw: Buffer, isBinary: boolean) => handleMessage(conn, raw, isBinary));
+    socket.on('message', (raw: Buffer, isBinary: boolean) => {
+      // Whatever a client sends, a failure here stays with its own socket.
+      try {
+        handleMessage(conn, raw, isBinary);
+      } catch (e) {
+        log.error(`[backend] mensaje no atendido: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        socket.terminate();
+      }
+    });
     const end = () => {
       connections.delete(conn);
       conn.runClose(log);
@@ -167,63 +190,87 @@ export async function startBackend(overrides: Partial<Settings> = {}, logger?: L
   }
 
   function handleMessage(conn: WsConnection, raw: Buffer, isBinary: boolean) {
-    let msg: { i?: unknown; op?: unknown; a?: unknown };
-    try {
-      if (isBinary) throw new Error('binary');
-      msg = JSON.parse(raw.toString('utf8')) as typeof msg;
-    } catch {
-      conn.send({ i: -1, e: { code: 'invalid-argument', message: 'Mensaje mal formado.' } });
+    if (conn.closed) return;
+    const verdict = conn.budget.take();
+    if (verdict === 'close') {
+      conn.socket.close(1008, 'Demasiados mensajes por segundo.');
+      conn.runClose(log);
       return;
     }
-    const i = typeof msg?.i === 'number' ? msg.i : -1;
-    const args = (msg.a && typeof msg.a === 'object' && !Array.isArray(msg.a) ? msg.a : {}) as Record<string, unknown>;
+    const frame = parseFrame(raw, isBinary);
+    if ('e' in frame) {
+      conn.send(frame);
+      return;
+    }
+    const { i } = frame;
     const fail = (err: unknown) => conn.send({ i, e: toWireError(err, log.error) });
     try {
-      if (i < 0 || typeof msg.op !== 'string') throw new BackendError('invalid-argument', 'Mensaje mal formado.');
-      const op = msg.op;
-      if (op === 'auth') {
-        const token = args.token;
-        if (token === null || token === undefined) {
-          conn.auth = null;
-          reply(conn, i, { uid: null });
-          return;
-        }
-        if (typeof token !== 'string') throw new BackendError('invalid-argument', 'Token inválido.');
-        let who: AuthInfo;
-        try {
-          who = auth.verifyIdToken(token);
-        } catch (e) {
-          conn.auth = null;
-          throw e;
-        }
-        conn.auth = who;
-        reply(conn, i, { uid: who.uid });
-        return;
+      if (verdict === 'refuse') {
+        throw new BackendError(
+          'resource-exhausted',
+          `Demasiados mensajes: una conexión puede enviar como máximo ${settings.maxFramesPerSecond} por segundo. ` +
+            'Espera un momento antes de seguir.',
+        );
       }
-      if (op === 'sub') return startSub(conn, i, args as unknown as SubscribeArgs);
-      if (op === 'unsub') {
-        const stop = conn.subs.get(Number(args.sub));
-        conn.subs.delete(Number(args.sub));
-        if (stop) stop();
-        reply(conn, i, null);
-        return;
-      }
-      const handler = ops.get(op);
-      if (!handler) throw new BackendError('unimplemented', `Operación desconocida: ${op.slice(0, 60)}`);
-      const out = handler(conn, args);
-      if (out instanceof Promise) out.then((r) => reply(conn, i, r), fail);
-      else reply(conn, i, out);
+      dispatch(conn, frame, fail);
     } catch (e) {
       fail(e);
     }
   }
 
-  function startSub(conn: WsConnection, i: number, args: SubscribeArgs) {
-    const sub = args.sub;
+  function dispatch(conn: WsConnection, { i, op, a: args }: Frame, fail: (err: unknown) => void) {
+    if (op === 'auth') {
+      const token = args.token;
+      if (token === null || token === undefined) {
+        conn.auth = null;
+        reply(conn, i, { uid: null });
+        return;
+      }
+      if (typeof token !== 'string') throw new BackendError('invalid-argument', 'Token inválido.');
+      let who: AuthInfo;
+      try {
+        who = auth.verifyIdToken(token);
+      } catch (e) {
+        conn.auth = null;
+        throw e;
+      }
+      conn.auth = who;
+      reply(conn, i, { uid: who.uid });
+      return;
+    }
+    if (op === 'sub') return startSub(conn, i, args);
+    if (op === 'unsub') {
+      const sub = args.sub;
+      if (typeof sub !== 'number' || !Number.isInteger(sub))
+        throw new BackendError('invalid-argument', 'Suscripción inválida.');
+      const stop = conn.subs.get(sub);
+      conn.subs.delete(sub);
+      if (stop) stop();
+      reply(conn, i, null);
+      return;
+    }
+    const handler = ops.get(op);
+    if (!handler) throw new BackendError('unimplemented', `Operación desconocida: ${op}`);
+    const out = handler(conn, args);
+    if (out instanceof Promise) out.then((r) => reply(conn, i, r), fail);
+    else reply(conn, i, out);
+  }
+
+  function startSub(conn: WsConnection, i: number, a: Record<string, unknown>) {
+    const { sub, kind } = a;
     if (typeof sub !== 'number' || !Number.isInteger(sub))
       throw new BackendError('invalid-argument', 'Suscripción inválida.');
-    const handler = subKinds.get(String(args.kind));
-    if (!handler) throw new BackendError('unimplemented', `Suscripción desconocida: ${String(args.kind).slice(0, 60)}`);
+    if (typeof kind !== 'string') throw new BackendError('invalid-argument', 'Falta el tipo de suscripción.');
+    const handler = subKinds.get(kind);
+    if (!handler) throw new BackendError('unimplemented', `Suscripción desconocida: ${kind.slice(0, 60)}`);
+    const max = settings.maxListenersPerConnection;
+    if (!conn.subs.has(sub) && conn.subs.size >= max) {
+      throw new BackendError(
+        'resource-exhausted',
+        `Demasiadas escuchas abiertas: una conexión puede tener como máximo ${max} a la vez. Cierra alguna antes de abrir otra.`,
+      );
+    }
+    const args = a as SubscribeArgs;
     // A repeated id replaces the earlier subscription (a client re-listens after its identity changes).
     const old = conn.subs.get(sub);
     if (old) {

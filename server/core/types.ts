@@ -13,6 +13,12 @@ export interface Settings {
   storageMaxBytes: number;
   /** Largest accepted document or realtime write, in bytes of its wire form. */
   maxRecordBytes: number;
+  /** Largest accepted WebSocket frame, in bytes; a larger one closes that client's connection. */
+  maxFrameBytes: number;
+  /** Most subscriptions (listeners) one connection may hold open at once. */
+  maxListenersPerConnection: number;
+  /** Most frames one connection may send per second; beyond it they are refused, at twice it the connection is closed. */
+  maxFramesPerSecond: number;
   /** Static folders served beside the backend: the phone app at "/", the admin app under "/admin/". */
   staticRoots: StaticRoot[];
   /** Loopback-only helper endpoints for tests (SMS codes). */

@@ -14,7 +14,7 @@ import {
 } from '../../platform/protocol/firestore-wire';
 import { BackendError } from '../core/errors';
 import type { DocDatabase } from './database';
-import { checkData, checkValue, docPath } from './validate';
+import { checkData, checkValue, docPath, fieldPath } from './validate';
 import { dataFromWire, dataToWire, Timestamp, toWire, type DocumentData } from './values';
 
 export interface ServerDoc {
@@ -86,7 +86,7 @@ export function toServerDoc(d: WireDoc): ServerDoc {
 function fieldPathOf(s: string): string[] {
   const p = parseDottedPath(s);
   if (!p) throw new BackendError('invalid-argument', `Ruta de campo inválida: ${s}`);
-  return p;
+  return fieldPath(p);
 }
 
 export function buildQuery(collectionPath: string, q: SimpleQuery = {}): WireQuery {
@@ -123,8 +123,9 @@ function updateWrite(path: string, fields: DocumentData): WireWrite {
     .filter((k) => fields[k] !== undefined)
     .map((k) => {
       const v = toWire(fields[k], k);
-      checkValue(v, true);
-      return [fieldPathOf(k), v];
+      const f = fieldPathOf(k);
+      checkValue(v, true, f.length);
+      return [f, v];
     });
   return { op: 'update', path: docPath(path), fields: list };
 }

@@ -18,7 +18,10 @@ import {
 import type { WireMap, WireValue } from '../../platform/protocol/values';
 import { invalid } from '../core/errors';
 
-const MAX_DEPTH = 20;
+/** Deepest field of a document, as the hosted database allows: a field path has at most 20 names. */
+export const MAX_DEPTH = 20;
+/** Field names of the form "__name__" are the database's own. */
+const RESERVED_FIELD = /^__.*__$/;
 const MAX_WRITES = 500;
 const MAX_DISJUNCTION = 30;
 const TRANSFORMS = new Set(['serverTimestamp', 'delete', 'arrayUnion', 'arrayRemove', 'increment']);
@@ -31,23 +34,49 @@ export function docPath(v: unknown): string {
   return v;
 }
 
+/** A short description of a client's value for a message (never a walk over the whole of it). */
 function describe(v: unknown): string {
-  const s = typeof v === 'string' ? `"${v}"` : (JSON.stringify(v) ?? String(v));
+  if (Array.isArray(v)) return 'una lista';
+  if (typeof v === 'object' && v !== null) return 'un objeto';
+  const s = typeof v === 'string' ? `"${v.slice(0, 81)}"` : String(v);
   return s.length > 80 ? s.slice(0, 80) + '…' : s;
 }
 
+function fieldName(k: string): void {
+  if (RESERVED_FIELD.test(k)) {
+    throw invalid(`El nombre de campo "${k.slice(0, 80)}" está reservado: no puede empezar y terminar con "__".`);
+  }
+}
+
+const tooDeep = () =>
+  invalid(
+    `El valor tiene demasiados niveles anidados: los mapas y las listas de un documento llegan como máximo a ${MAX_DEPTH} niveles.`,
+  );
+
+/** Checks the entries of a map whose fields lie at `depth` (1: the document's own fields). */
+function checkMap(m: Record<string, unknown>, transforms: boolean, depth: number): void {
+  const keys = Object.keys(m);
+  if (keys.length > 0 && depth > MAX_DEPTH) throw tooDeep();
+  for (const k of keys) {
+    fieldName(k);
+    checkValue(m[k], transforms, depth);
+  }
+}
+
 /**
- * Checks a value. Transforms are allowed only where a field is written (`transforms`), never inside lists;
- * lists cannot hold lists.
+ * Checks a value whose field lies at `depth` (1: a top-level field, 2: a field of its map…); the
+ * entries of a map or list lie one level deeper. Transforms are allowed only where a field is written
+ * (`transforms`), never inside lists; lists cannot hold lists. The depth is checked before going
+ * down, so no value recurses past the limit.
  */
-export function checkValue(v: unknown, transforms: boolean, depth = 0): asserts v is WireValue {
-  if (depth > MAX_DEPTH) throw invalid('El valor tiene demasiados niveles anidados.');
+export function checkValue(v: unknown, transforms: boolean, depth = 1): asserts v is WireValue {
   if (v === null || typeof v === 'boolean' || typeof v === 'string') return;
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) throw invalid('Número inválido.');
     return;
   }
   if (Array.isArray(v)) {
+    if (v.length > 0 && depth + 1 > MAX_DEPTH) throw tooDeep();
     for (const e of v) {
       if (Array.isArray(e)) throw invalid('Una lista no puede contener otra lista.');
       checkValue(e, false, depth + 1);
@@ -58,7 +87,7 @@ export function checkValue(v: unknown, transforms: boolean, depth = 0): asserts 
   const keys = Object.keys(v);
   const tag = keys[0];
   if (tag === undefined || !tag.startsWith('$') || (keys.length > 1 && tag !== '$sv')) {
-    for (const k of keys) checkValue(v[k], transforms, depth + 1);
+    checkMap(v, transforms, depth + 1);
     return;
   }
   const x = v[tag];
@@ -98,7 +127,7 @@ export function checkValue(v: unknown, transforms: boolean, depth = 0): asserts 
       return;
     case '$map':
       if (!isObj(x)) throw invalid('Mapa inválido.');
-      for (const k of Object.keys(x)) checkValue(x[k], transforms, depth + 1);
+      checkMap(x, transforms, depth + 1);
       return;
     case '$sv': {
       if (!transforms) throw invalid('Las transformaciones (serverTimestamp, arrayUnion…) no se admiten aquí.');
@@ -106,9 +135,9 @@ export function checkValue(v: unknown, transforms: boolean, depth = 0): asserts 
       const operand = v.v;
       if (x === 'arrayUnion' || x === 'arrayRemove') {
         if (!Array.isArray(operand)) throw invalid(`${x}() necesita una lista de elementos.`);
-        checkValue(operand, false, depth + 1);
+        checkValue(operand, false, depth);
       } else if (x === 'increment') {
-        checkValue(operand, false, depth + 1);
+        checkValue(operand, false, depth);
         if (typeof operand !== 'number' && !(isObj(operand) && '$num' in operand))
           throw invalid('increment() necesita un número.');
       }
@@ -121,11 +150,12 @@ export function checkValue(v: unknown, transforms: boolean, depth = 0): asserts 
 
 export function checkData(v: unknown, transforms = true): WireMap {
   if (!isObj(v)) throw invalid('Los datos del documento deben ser un objeto.');
-  for (const k of Object.keys(v)) checkValue(v[k], transforms, 1);
+  checkMap(v, transforms, 1);
   return v as WireMap;
 }
 
-export function fieldPath(v: unknown): FieldPathWire {
+/** A field path as written or read; only a query may name the document itself, as ["__name__"]. */
+export function fieldPath(v: unknown, allowDocId = false): FieldPathWire {
   if (
     !Array.isArray(v) ||
     v.length === 0 ||
@@ -134,7 +164,9 @@ export function fieldPath(v: unknown): FieldPathWire {
   ) {
     throw invalid(`Ruta de campo inválida: ${describe(v)}.`);
   }
-  return v as string[];
+  const path = v as string[];
+  if (!(allowDocId && path.length === 1 && path[0] === DOC_ID_FIELD)) for (const s of path) fieldName(s);
+  return path;
 }
 
 function fieldWrites(v: unknown): FieldWrite[] {
@@ -143,7 +175,6 @@ function fieldWrites(v: unknown): FieldWrite[] {
   for (const e of v) {
     if (!Array.isArray(e) || e.length !== 2) throw invalid('Campo inválido.');
     const path = fieldPath(e[0]);
-    if (path[0] === DOC_ID_FIELD && path.length === 1) throw invalid('No se puede escribir el nombre del documento.');
     checkValue(e[1], true, path.length);
     const clash = out.find(([p]) => overlaps(p, path));
     if (clash) throw invalid(`El campo ${path.join('.')} choca con ${clash[0].join('.')} en la misma escritura.`);
@@ -200,7 +231,7 @@ function filter(v: unknown, depth = 0): FilterWire {
   if (typeof v.op !== 'string' || !WHERE_OPS.includes(v.op as WhereOp))
     throw invalid(`Operador de filtro desconocido: ${describe(v.op)}.`);
   const op = v.op as WhereOp;
-  const f = fieldPath(v.f);
+  const f = fieldPath(v.f, true);
   checkValue(v.v, false);
   if (op === 'in' || op === 'not-in' || op === 'array-contains-any') {
     if (!Array.isArray(v.v) || v.v.length === 0) throw invalid(`El filtro '${op}' necesita una lista no vacía.`);
@@ -230,7 +261,7 @@ export function query(v: unknown): WireQuery {
     if (!Array.isArray(v.orderBy)) throw invalid('Orden inválido.');
     q.orderBy = v.orderBy.map((o): OrderWire => {
       if (!isObj(o) || (o.dir !== 'asc' && o.dir !== 'desc')) throw invalid('Orden inválido.');
-      return { f: fieldPath(o.f), dir: o.dir };
+      return { f: fieldPath(o.f, true), dir: o.dir };
     });
   }
   if (v.limit !== undefined) {

@@ -93,17 +93,17 @@ export function fromWire(v: WireValue): unknown {
   if (v === null || typeof v !== 'object') return v;
   if (Array.isArray(v)) return v.map(fromWire);
   if (isTagged(v)) {
-    if ('$num' in v) return numberOf(v);
-    if ('$ts' in v) {
+    if (Object.hasOwn(v, '$num')) return numberOf(v);
+    if (Object.hasOwn(v, '$ts')) {
       const [s, n] = v.$ts as [number, number];
       return new Timestamp(s, n);
     }
-    if ('$geo' in v) {
+    if (Object.hasOwn(v, '$geo')) {
       const [lat, lng] = v.$geo as [number, number];
       return new GeoPoint(lat, lng);
     }
-    if ('$ref' in v) return new DocRef(v.$ref as string);
-    if ('$bytes' in v) return new Uint8Array(Buffer.from(v.$bytes as string, 'base64'));
+    if (Object.hasOwn(v, '$ref')) return new DocRef(v.$ref as string);
+    if (Object.hasOwn(v, '$bytes')) return new Uint8Array(Buffer.from(v.$bytes as string, 'base64'));
   }
   return dataFromWire(mapEntries(v) ?? {});
 }

@@ -4,6 +4,7 @@
 import type { IncomingMessage } from 'node:http';
 import { HTTP_PREFIX, HTTP_STATUS } from '../../platform/protocol/messages';
 import { BackendError, toWireError } from '../core/errors';
+import { MAX_FRAME_DEPTH, nestsDeeper } from '../core/frames';
 import { readJson, sendJson } from '../core/http';
 import type { Services } from '../core/services';
 import type { AuthInfo, Logger, ServiceContext } from '../core/types';
@@ -69,7 +70,15 @@ export function createFunctionsService(ctx: ServiceContext, services: Services):
     if (body === null || typeof body !== 'object' || Array.isArray(body) || !Object.hasOwn(body, 'data')) {
       throw new HttpsError('invalid-argument', 'La solicitud debe ser un objeto JSON con el campo "data".');
     }
-    return (body as { data: unknown }).data;
+    const data = (body as { data: unknown }).data;
+    // Measured without recursion, before any check or handler walks it.
+    if (nestsDeeper(data, MAX_FRAME_DEPTH)) {
+      throw new HttpsError(
+        'invalid-argument',
+        `Los datos de la solicitud tienen más de ${MAX_FRAME_DEPTH} niveles anidados.`,
+      );
+    }
+    return data;
   }
 
   ctx.http.route('POST', `${HTTP_PREFIX}/functions/:name`, async (req, res, params) => {

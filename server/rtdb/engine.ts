@@ -70,15 +70,18 @@ export class RtdbEngine {
         throw invalid(`La actualización escribe en ${showPath(a)} y también en ${showPath(b)}, que está dentro.`);
       }
     }
+    // Normalizing checks every key and the depth (without recursing past the limit), so it comes
+    // before anything else walks the client's value.
+    const before = this.root;
+    const resolver = { now, current: (s: readonly string[]) => getAt(before, s) };
+    const nodes = entries.map((e) => normalizeValue(e.value, e.segs, resolver));
     let size = 0;
-    for (const e of entries) size += Buffer.byteLength(JSON.stringify(e.value) ?? 'null');
+    for (const n of nodes) size += Buffer.byteLength(JSON.stringify(n) ?? 'null');
     if (size > this.maxBytes) {
       throw invalid(`El registro supera el tamaño máximo permitido (${formatBytes(this.maxBytes)}).`);
     }
-    const before = this.root;
-    const resolver = { now, current: (s: readonly string[]) => getAt(before, s) };
     let after = before;
-    for (const e of entries) after = setAt(after, e.segs, normalizeValue(e.value, e.segs, resolver));
+    entries.forEach((e, i) => (after = setAt(after, e.segs, nodes[i]!)));
     if (caller) {
       for (const e of entries) {
         if (!this.rules.canWrite(caller.auth, e.segs, before, after, now)) throw writeDenied(e.segs);

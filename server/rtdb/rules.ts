@@ -2,6 +2,7 @@
 import type { AuthInfo } from '../core/types';
 import type { DbPredicate, DbRule, DbRuleContext } from '../rules/database';
 import { getAt, joinPath, splitPath, type DbNode } from '../../platform/protocol/database-tree';
+import { emptyMap } from '../../platform/protocol/own-keys';
 
 type Segment = { key: string } | { param: string };
 
@@ -20,7 +21,7 @@ function compile(rule: DbRule): CompiledRule {
 }
 
 function match(rule: CompiledRule, segs: readonly string[]): Record<string, string> | null {
-  const params: Record<string, string> = {};
+  const params = emptyMap<string>();
   for (let i = 0; i < rule.segs.length; i++) {
     const s = rule.segs[i]!;
     const key = segs[i]!;

@@ -1,6 +1,9 @@
 // Keeps the realtime tree in SQLite, one row per leaf (path → JSON primitive). A write replaces the
 // rows at and below each written path (and any leaf that stood on the way) inside one transaction.
+// Loading builds branches without a prototype and reads only own children: a stored key is data,
+// whatever its name.
 import type Database from 'better-sqlite3';
+import { emptyMap, own } from '../../platform/protocol/own-keys';
 import { isBranch, joinPath, splitPath, type DbNode } from '../../platform/protocol/database-tree';
 
 export interface StoredWrite {
@@ -38,12 +41,12 @@ export class TreeStore {
         root = value;
         continue;
       }
-      if (!isBranch(root)) root = {};
+      if (!isBranch(root)) root = emptyMap<DbNode>();
       let at = root as Record<string, DbNode>;
       for (let i = 0; i < segs.length - 1; i++) {
-        const next = at[segs[i]!];
-        if (!isBranch(next ?? null)) at[segs[i]!] = {};
-        at = at[segs[i]!] as Record<string, DbNode>;
+        let next = own(at, segs[i]!) ?? null;
+        if (!isBranch(next)) at[segs[i]!] = next = emptyMap<DbNode>();
+        at = next as Record<string, DbNode>;
       }
       at[segs[segs.length - 1]!] = value;
     }

@@ -1,7 +1,9 @@
 // Turns a written value (from a client or from backend code) into a tree node: arrays become branches
 // keyed by index, nulls and empty objects vanish, server-value placeholders are resolved, and every
-// key and the depth are checked.
+// key and the depth are checked. The branches made here have no prototype, so that any valid key,
+// "__proto__" among them, is a plain child.
 import { invalid } from '../core/errors';
+import { emptyMap, own } from '../../platform/protocol/own-keys';
 import { MAX_DEPTH, isValidKey } from '../../platform/protocol/database-paths';
 import { joinPath, type DbNode } from '../../platform/protocol/database-tree';
 
@@ -25,7 +27,7 @@ function placeholder(raw: Record<string, unknown>, segs: string[], res: Resolver
   const sv = raw['.sv'];
   if (sv === 'timestamp') return res.now;
   if (sv && typeof sv === 'object' && !Array.isArray(sv)) {
-    const inc = (sv as Record<string, unknown>).increment;
+    const inc = own(sv as Record<string, unknown>, 'increment');
     if (typeof inc === 'number' && Number.isFinite(inc) && Object.keys(sv).length === 1) {
       const before = res.current(segs);
       return typeof before === 'number' ? before + inc : inc;
@@ -34,9 +36,17 @@ function placeholder(raw: Record<string, unknown>, segs: string[], res: Resolver
   throw invalid(`Valor de servidor desconocido en ${where(segs)}.`);
 }
 
+function tooDeep(segs: readonly string[]): Error {
+  const at = where(segs.slice(0, 4)) + (segs.length > 4 ? '/…' : '');
+  return invalid(
+    `El valor en ${at} supera la profundidad máxima de ${MAX_DEPTH} niveles contados desde la raíz de la base de datos.`,
+  );
+}
+
 /** `segs` is the absolute path the value is written at. */
 export function normalizeValue(raw: unknown, segs: string[], res: Resolver): DbNode {
-  if (segs.length > MAX_DEPTH) throw invalid(`El valor supera la profundidad máxima de ${MAX_DEPTH} niveles.`);
+  // Checked before going down, so that no value, however deep, recurses past the limit.
+  if (segs.length > MAX_DEPTH) throw tooDeep(segs);
   if (raw === null) return null;
   switch (typeof raw) {
     case 'string':
@@ -50,7 +60,7 @@ export function normalizeValue(raw: unknown, segs: string[], res: Resolver): DbN
     default:
       throw invalid(`Valor no admitido en ${where(segs)}.`);
   }
-  const out: Record<string, DbNode> = {};
+  const out = emptyMap<DbNode>();
   if (Array.isArray(raw)) {
     raw.forEach((item: unknown, i) => {
       if (item === undefined) throw invalid(`Valor no admitido en ${where([...segs, String(i)])}.`);
