@@ -119,6 +119,8 @@ test('a presence node written with remove-on-disconnect disappears when its page
   backend,
 }) => {
   const conductor = await person({ name: 'conductor', geolocation: { latitude: 4.5339, longitude: -75.6811 } });
+  // Only an active driver writes its own presence.
+  backend.firestore.set('users/conductor-1', { roles: ['conductor'], estadoCuenta: 'activo' });
   await signInAs(backend, conductor, 'conductor-1');
   await conductor.page.evaluate(async () => {
     const { sdk, rtdb } = window.harness;

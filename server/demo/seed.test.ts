@@ -31,6 +31,12 @@ describe('demo data', () => {
     const driver = backend.firestore.get(`users/${DEMO_DRIVER.uid}`)!;
     expect(driver).toMatchObject({ roles: ['conductor'], estadoCuenta: 'activo', perfilCompleto: true });
     expect(driver.codigoUsuario as string).toMatch(/^[A-Z0-9]{3}-[A-Z0-9]{3}$/);
+    // Marked as an active driver: it may go online and read the pools; the passenger may not.
+    const auth = (uid: string) => ({ uid, token: {} });
+    const rtdb = backend.rtdb;
+    const presence = (uid: string) => rtdb.canWrite(auth(uid), `conductores_activos/${uid}`, { estado: 'disponible' });
+    expect(presence(DEMO_DRIVER.uid)).toBe(true);
+    expect(presence(DEMO_PASSENGER.uid)).toBe(false);
     expect(backend.auth.getUser(DEMO_PASSENGER.uid)?.providerData.map((p) => p.providerId)).toContain('google.com');
     expect(backend.rtdb.get('estado_sistema/configuracion')).toMatchObject({
       maintenanceMode: false,

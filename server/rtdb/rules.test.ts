@@ -16,6 +16,8 @@ describe('realtime access table', () => {
   let backend: TestBackend;
   beforeAll(async () => {
     backend = await startTestBackend();
+    // u1 is an active driver: only such an account writes its own presence.
+    backend.firestore.set('users/u1', { roles: ['conductor'], estadoCuenta: 'activo' });
   });
   afterAll(() => backend.close());
 
@@ -31,8 +33,9 @@ describe('realtime access table', () => {
     ['u1', 'write', 'marketing/flash', false],
     ['admin', 'write', 'marketing/flash', true],
     ['anon', 'read', 'conductores_activos', false],
-    ['u1', 'read', 'conductores_activos', true],
-    ['u1', 'read', 'conductores_activos/u2/ubicacion', true],
+    ['u1', 'read', 'conductores_activos', false],
+    ['u1', 'read', 'conductores_activos/u2/ubicacion', false],
+    ['admin', 'read', 'conductores_activos', true],
     ['u1', 'write', 'conductores_activos/u1', true],
     ['u1', 'write', 'conductores_activos/u1/ubicacion', true],
     ['u1', 'write', 'conductores_activos/u2', false],

@@ -8,7 +8,14 @@
 import type { AuthInfo } from '../core/types';
 import { isLiveOrderReader } from './foodTracking';
 import { isMandadoPoolReader } from './mandados';
-import { isChatMember, isOnlineDriver, isOwnNewMessage } from './rides';
+import {
+  isApprovedBusinessAccount,
+  isChatMember,
+  isOnlineDriver,
+  isOwnNewMessage,
+  isOwnPresenceWrite,
+  isPresenceReader,
+} from './rides';
 
 export interface DbRuleContext {
   /** The caller's identity (custom claims such as `admin` in `auth.token`), null when signed out. */
@@ -63,13 +70,15 @@ export const databaseRules: DbRule[] = [
   { path: 'estado_sistema', read: anyone, write: isAdmin },
   // The live announcement.
   { path: 'marketing/flash', read: anyone, write: isAdmin },
-  // Driver presence: every signed-in user sees the whole pool, each driver writes only its own entry.
-  { path: 'conductores_activos', read: signedIn },
-  { path: 'conductores_activos/{uid}', write: owner('uid') },
+  // Driver presence (./rides.ts): an active driver writes only its own entry; approved businesses read
+  // the whole node, a driver its own entry, and a passenger the entry of the driver carrying its trip,
+  // order or errand.
+  { path: 'conductores_activos', read: isApprovedBusinessAccount },
+  { path: 'conductores_activos/{uid}', read: isPresenceReader, write: isOwnPresenceWrite },
   // The app version each user runs: written by its owner, read by administrators (above).
   { path: 'appVersions/{uid}', write: owner('uid') },
 
-  // Rides (./rides.ts). The ride pool is written only by the backend and read by online drivers; a
+  // Rides (./rides.ts). The ride pool is written only by the backend and read by online active drivers; a
   // chat of a ride or errand is read and added to only by its passenger and its driver, one new
   // message at a time with the writer's own side as sender.
   { path: 'viajes_pendientes', read: isOnlineDriver },

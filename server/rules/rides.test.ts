@@ -54,6 +54,9 @@ async function person(uid: string | null, claims: Record<string, unknown> | null
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  // drv and rival are active drivers: only such accounts write their presence and read the pool.
+  for (const uid of ['drv', 'rival'])
+    backend.firestore.set(`users/${uid}`, { roles: ['conductor'], estadoCuenta: 'activo' });
   const [pax, drv, rival, other, admin, anon] = await Promise.all([
     person('pax'),
     person('drv'),
@@ -398,8 +401,8 @@ describe('the ride pool', () => {
 describe('a driver’s position', () => {
   const at = 'conductores_activos/drv/ubicacion';
 
-  // Every signed-in user sees the whole presence list (business panels list the couriers online).
-  it.each(rows(['pax', 'drv', 'rival', 'other', 'admin']))('%s reads it → %s', async (w, expected) => {
+  // The driver itself, the passenger of the trip it carries and administrators.
+  it.each(rows(['pax', 'drv', 'admin']))('%s reads it → %s', async (w, expected) => {
     expect(await outcome(() => get(ref(db(w), at)))).toBe(expected);
   });
 

@@ -1,7 +1,9 @@
 // Access rules of rides: trip requests, trips and the chats of rides and errands.
 import type { ReadContext, WriteContext } from '../firestore/rule-types';
+import { businessMarkerPath, driverMarkerPath, followersPath, PRESENCE_ROOT } from '../functions/access';
 import {
   FINISHED_TRIP_STATUSES as FINISHED_TRIP,
+  isSegment,
   OPEN_REQUEST_STATUSES as CANCELLABLE_REQUEST,
 } from '../functions/checks';
 import type { DbPredicate, DbRuleContext } from './database';
@@ -102,8 +104,39 @@ export const isOwnNewMessage: DbPredicate = (ctx) => {
   );
 };
 
-/** A driver that is online (its presence is in the tree) reads the ride pool. */
+// ---- driver presence and the pools (realtime database) ----
+//
+// Whether an account is an active driver, an approved business or the passenger a driver carries is
+// kept by the backend under `controlAcceso` (../functions/access.ts), which no client writes.
+
+/** An account the backend marks as an active driver. */
+export const isActiveDriver: DbPredicate = (ctx) => {
+  const uid = ctx.auth?.uid;
+  return uid !== undefined && isSegment(uid) && ctx.dataAt(driverMarkerPath(uid)) === true;
+};
+
+/** An active driver that is online (its presence is in the tree): it reads the pools. */
 export const isOnlineDriver: DbPredicate = (ctx) => {
   const uid = ctx.auth?.uid;
-  return uid !== undefined && ctx.dataAt(`conductores_activos/${uid}`) !== null;
+  return isActiveDriver(ctx) && ctx.dataAt(`${PRESENCE_ROOT}/${uid}`) !== null;
+};
+
+/** An active driver writing its own presence entry; removing it is always allowed to its owner. */
+export const isOwnPresenceWrite: DbPredicate = (ctx) =>
+  ctx.auth !== null && ctx.auth.uid === ctx.params.uid && (ctx.newData === null || isActiveDriver(ctx));
+
+/** An approved business (its panel lists the online drivers). */
+export const isApprovedBusinessAccount: DbPredicate = (ctx) => {
+  const uid = ctx.auth?.uid;
+  return uid !== undefined && isSegment(uid) && ctx.dataAt(businessMarkerPath(uid)) === true;
+};
+
+/** The driver itself, or a passenger whose trip, order or errand the driver carries. */
+export const isPresenceReader: DbPredicate = (ctx) => {
+  const uid = ctx.auth?.uid;
+  const driverId = ctx.params.uid ?? '';
+  if (uid === undefined || !isSegment(driverId)) return false;
+  if (uid === driverId) return true;
+  const followers = ctx.dataAt(followersPath(driverId));
+  return followers !== null && typeof followers === 'object' && Object.values(followers).includes(uid);
 };

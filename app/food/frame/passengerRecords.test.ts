@@ -97,6 +97,8 @@ describe('the passenger records of the food screen', () => {
 
   it('reports the courier distance for positions with coordinates only', async () => {
     const seen: number[] = [];
+    // The courier's position is Ana's to follow while kurt carries her order.
+    backend.firestore.set('foodOrders/k1', { passengerUid: 'ana', assignedDriverId: 'kurt', status: 'on_the_way' });
     backend.rtdb.set('conductores_activos/kurt/ubicacion', { lat: 0, lng: 0, timestamp: 1 });
     const stop = subscribeToCourierDistance(rtdb, 'kurt', { lat: 4.5, lng: -75.6 }, (km) => seen.push(km));
     try {

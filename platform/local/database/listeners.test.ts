@@ -188,6 +188,8 @@ describe('listener access', () => {
 
   it('re-checks listeners when the identity changes', async () => {
     backend.rtdb.set('conductores_activos/d1', { ubicacion: { lat: 1 } });
+    // d2 runs an approved business, whose panel lists the online drivers.
+    backend.firestore.set('foodBusinesses/d2', { isApproved: true, estadoCuenta: 'activo' });
     const c = newClient(backend);
     await signIn(backend, c, 'd2');
     const values: unknown[] = [];

@@ -43,7 +43,12 @@ describe('connection state', () => {
 });
 
 describe('writes on disconnect', () => {
+  /** Only an active driver writes its own presence. */
+  const makeDriver = (b: TestBackend, uid: string) =>
+    b.firestore.set(`users/${uid}`, { roles: ['conductor'], estadoCuenta: 'activo' });
+
   async function presence(b: TestBackend, uid: string) {
+    makeDriver(b, uid);
     const c = newClient(b);
     await signIn(b, c, uid);
     const mine = ref(c.db, `conductores_activos/${uid}`);
@@ -57,6 +62,8 @@ describe('writes on disconnect', () => {
     const { c } = await presence(b, 'd1');
     const status = ref(c.db, 'appVersions/d1');
     await onDisconnect(status).set({ lastSeen: serverTimestamp() });
+    // w1 runs an approved business, whose panel lists the online drivers.
+    b.firestore.set('foodBusinesses/w1', { isApproved: true, estadoCuenta: 'activo' });
     const watcher = newClient(b);
     await signIn(b, watcher, 'w1');
     const pool: unknown[] = [];
@@ -85,6 +92,7 @@ describe('writes on disconnect', () => {
 
   it('are disarmed by cancel(), also for one path of an armed update', async () => {
     const b = await start();
+    makeDriver(b, 'd1');
     const c = newClient(b);
     await signIn(b, c, 'd1');
     const mine = ref(c.db, 'conductores_activos/d1');

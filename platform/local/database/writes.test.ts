@@ -81,6 +81,7 @@ describe('writes', () => {
 
 describe('access and bad input', () => {
   it('refuses a multi-path update as a whole when one path is denied', async () => {
+    backend.firestore.set('users/d1', { roles: ['conductor'], estadoCuenta: 'activo' });
     const driver = newClient(backend);
     await signIn(backend, driver, 'd1');
     backend.rtdb.set('conductores_activos/d2', { lat: 2 });
