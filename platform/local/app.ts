@@ -1,10 +1,10 @@
 // Stand-in of the backend SDK's app module.
-import type { LocalApp } from './internal/registry';
+import type { LocalApp, LocalAppOptions } from './internal/registry';
 
 export { FirebaseError } from '../protocol/firebase-error';
 
 export type FirebaseApp = LocalApp;
-export type FirebaseOptions = Record<string, unknown>;
+export type FirebaseOptions = LocalAppOptions;
 
 export const SDK_VERSION = '12.19.0-local';
 const DEFAULT_NAME = '[DEFAULT]';

@@ -67,6 +67,11 @@ export class ThenableReferenceImpl extends ReferenceImpl implements PromiseLike<
     return this._segs[this._segs.length - 1]!;
   }
 
+  /** A pushed child always lies below the place it was pushed to. */
+  override get parent(): ReferenceImpl {
+    return new ReferenceImpl(this._db, this._segs.slice(0, -1));
+  }
+
   then<A = ReferenceImpl, B = never>(
     onFulfilled?: ((value: ReferenceImpl) => A | PromiseLike<A>) | null,
     onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,

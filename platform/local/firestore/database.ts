@@ -13,7 +13,8 @@ export interface FirestoreSettings {
 const READ_TIMEOUT_MS = 10_000;
 
 export class Firestore {
-  readonly type = 'firestore' as const;
+  /** Typed as the SDK types it (which also has a "lite" flavour); the stand-in is always the full one. */
+  readonly type: 'firestore-lite' | 'firestore' = 'firestore';
   /** @internal */
   readonly _settings: FirestoreSettings;
   private readonly _app: LocalApp;

@@ -1,9 +1,25 @@
 // Links the stand-in's services of one app: its backend address, its connection and its identity.
 import { getConnection, resolveBaseUrl, type Connection } from '../connection';
 
+/** An app's settings: the SDK's own fields, and the stand-in's backend address and connection tag. */
+export interface LocalAppOptions {
+  apiKey?: string;
+  authDomain?: string;
+  databaseURL?: string;
+  projectId?: string;
+  storageBucket?: string;
+  messagingSenderId?: string;
+  appId?: string;
+  measurementId?: string;
+  /** The local backend's address; without it, a test's global or the page's own origin. */
+  localBackendUrl?: string;
+  /** Gives the app a connection of its own (load tests play many clients in one process). */
+  localConnectionTag?: string;
+}
+
 export interface LocalApp {
   readonly name: string;
-  readonly options: Record<string, unknown>;
+  readonly options: LocalAppOptions;
   automaticDataCollectionEnabled: boolean;
 }
 

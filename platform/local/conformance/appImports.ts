@@ -1,0 +1,71 @@
+// Written by scripts/sdk-imports.ts (run by `npm run typecheck`): what the apps take from the backend SDK.
+// Do not edit; platform/local/conformance/check.ts checks each name against the hosted SDK.
+
+export interface AppSdkImports {
+  app: {
+    values: 'initializeApp';
+    types: never;
+  };
+  auth: {
+    values:
+      | 'GoogleAuthProvider'
+      | 'GoogleAuthProvider.credential'
+      | 'PhoneAuthProvider'
+      | 'PhoneAuthProvider.credential'
+      | 'RecaptchaVerifier'
+      | 'browserLocalPersistence'
+      | 'getAuth'
+      | 'indexedDBLocalPersistence'
+      | 'initializeAuth'
+      | 'onAuthStateChanged'
+      | 'setPersistence'
+      | 'signInWithCredential'
+      | 'signInWithPhoneNumber'
+      | 'signInWithPopup'
+      | 'signOut';
+    types: 'Auth' | 'ConfirmationResult' | 'User' | 'UserCredential';
+  };
+  database: {
+    values: 'getDatabase' | 'onChildAdded' | 'onValue' | 'push' | 'ref' | 'serverTimestamp' | 'update';
+    types: 'Database';
+  };
+  firestore: {
+    values:
+      | 'Timestamp'
+      | 'Timestamp.fromDate'
+      | 'addDoc'
+      | 'arrayRemove'
+      | 'arrayUnion'
+      | 'collection'
+      | 'doc'
+      | 'getDoc'
+      | 'getDocs'
+      | 'getFirestore'
+      | 'limit'
+      | 'onSnapshot'
+      | 'orderBy'
+      | 'query'
+      | 'runTransaction'
+      | 'serverTimestamp'
+      | 'updateDoc'
+      | 'where';
+    types:
+      | 'DocumentData'
+      | 'DocumentSnapshot'
+      | 'FieldValue'
+      | 'Firestore'
+      | 'GeoPoint'
+      | 'QueryConstraint'
+      | 'QuerySnapshot'
+      | 'Timestamp'
+      | 'Unsubscribe';
+  };
+  functions: {
+    values: 'getFunctions' | 'httpsCallable';
+    types: 'Functions';
+  };
+  storage: {
+    values: 'deleteObject' | 'getDownloadURL' | 'getStorage' | 'ref' | 'uploadBytes';
+    types: 'FirebaseStorage';
+  };
+}
