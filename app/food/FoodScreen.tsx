@@ -1,36 +1,35 @@
 // QuelvoFood's screen inside the passenger hub: six views over one body of state (home, restaurant,
 // cart, payment, tracking and the restaurant time-out notice), the bottom navigation, the bars, the
-// sheets and modals, the errand sheet and one toast. Each Part of the screen keeps its own hook; the
-// frame wires them together and owns the views, the toast, the address and the time-outs.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// sheets and modals, the errand sheet and one toast. The state has one owner, the screen's reducer:
+// each part's hook reads its share and sends actions, and the frame sends the navigation's.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { getStorage } from 'firebase/storage';
 import { useAuth } from '../shell/useAuth';
 import {
   FoodCartView,
-  callCreateFoodOrder,
   cartDeliveryFee,
   cartTotal,
   computeDeliveryFee,
-  placeFoodOrder,
   restaurantDeliveryFee,
   useFoodCart,
-  CASH_MIN_COMPLETED_ORDERS,
+  usePlaceFoodOrder,
   type DeliveryPointSources,
 } from './cart';
 import { FoodHomeView, useFoodCatalogue } from './catalogue';
 import { ActiveOrderBar } from './frame/ActiveOrderBar';
 import { AddressUpdateModal } from './frame/AddressUpdateModal';
 import { CartBar } from './frame/CartBar';
-import { changeView as changeViewRule, orderViewFor } from './frame/changeView';
+import { orderViewFor } from './frame/changeView';
 import { useDeliveryAddress } from './frame/deliveryAddress';
 import { FoodBottomNav } from './frame/FoodBottomNav';
-import { IN_PROGRESS_DISPLAY_STATES, RESTAURANT_TIMEOUT_REASON, type FoodView, type LatLng } from './frame/foodState';
+import { IN_PROGRESS_DISPLAY_STATES, RESTAURANT_TIMEOUT_REASON, type FoodView } from './frame/foodState';
 import { OrderCancelledModal } from './frame/OrderCancelledModal';
 import { FoodToast, useFoodToast } from './frame/toast';
 import { useActiveFoodOrders, useCompletedOrdersAndErrand, useCourierDistance } from './frame/useFrameRecords';
 import { useRestaurantAnswerTimeout } from './frame/useRestaurantAnswerTimeout';
 import { ProductSheet, RestaurantInfoSheet, RestaurantPage, quantityInCart, useRestaurantView } from './restaurant';
 import { FoodRatingModal, RestaurantReviewsPanel, useFoodRating, useRestaurantReviews } from './reviews';
+import { useFoodScreenState } from './state';
 import {
   ACTIVE_FOOD_ORDER_STATUSES,
   FoodPaymentView,
@@ -38,8 +37,6 @@ import {
   OrderTimeoutView,
   callCancelFoodOrder,
   useTrackedOrder,
-  type OpenableOrder,
-  type TrackedOrder,
 } from './tracking';
 import { useFoodErrands } from './frame/useFoodErrands';
 
@@ -56,113 +53,40 @@ export function FoodScreen({ onClose }: Props) {
   const storage = useMemo(() => getStorage(auth.app), [auth]);
   const uid = user?.uid ?? null;
   const userData = useMemo(() => userDoc?.data() as Record<string, unknown> | undefined, [userDoc]);
-  const { toast, showToast, clearToast } = useFoodToast();
 
-  const [view, setView] = useState<FoodView>('inicio');
-  const [searchMode, setSearchMode] = useState(false);
-  const [addressModalOpen, setAddressModalOpen] = useState(false);
-  const [cancelledModalOpen, setCancelledModalOpen] = useState(false);
-  const [completedOrders, setCompletedOrders] = useState(0);
-  const [completedLoaded, setCompletedLoaded] = useState(false);
-  // "Pedidos" shows the list of active orders while the tracked order goes on being followed.
-  const [listRequested, setListRequested] = useState(false);
+  const [state, dispatch] = useFoodScreenState();
+  const { view, searchMode, order } = state;
+  const { toast, showToast, clearToast } = useFoodToast(state.toast, dispatch);
+  const changeView = useCallback((next: FoodView) => dispatch({ type: 'VIEW_CHANGED', payload: next }), [dispatch]);
+
   const contentRef = useRef<HTMLDivElement>(null);
   const searchInputRef = useRef<HTMLInputElement>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const address = useDeliveryAddress(userData, showToast);
-  const cart = useFoodCart();
-  const reviews = useRestaurantReviews(db);
-
-  // The tracked order and the rating call each other; each reaches the other through a ref.
-  const trackedRef = useRef<TrackedOrder | null>(null);
-  const ratingRef = useRef<ReturnType<typeof useFoodRating> | null>(null);
-  const restaurantRef = useRef<ReturnType<typeof useRestaurantView> | null>(null);
-  const clearCart = cart.clearCart;
-
-  const changeView = useCallback(
-    (next: FoodView) =>
-      changeViewRule(next, {
-        displayState: trackedRef.current?.state.displayState ?? 'ninguno',
-        clearFinishedOrder: () => {
-          trackedRef.current?.clearOrder();
-          clearCart();
-        },
-        setView,
-      }),
-    [clearCart],
-  );
-
-  const setDeliveryPoint = address.setDeliveryPoint;
-  const onDeliveryGeo = useCallback(
-    (point: LatLng) => {
-      const now = address.deliveryPoint;
-      if (!now || now.lat !== point.lat || now.lng !== point.lng) setDeliveryPoint(point);
-    },
-    [address.deliveryPoint, setDeliveryPoint],
-  );
-
-  const tracked = useTrackedOrder({
-    db,
-    rtdb,
-    functions,
-    storage,
-    showToast,
-    changeView,
-    clearCart,
-    onRestaurantCancelled: () => setCancelledModalOpen(true),
-    onDelivered: (order) =>
-      ratingRef.current?.offerRating({
-        orderId: order.orderId,
-        businessId: order.businessId ?? '',
-        businessName: order.businessName,
-        businessImage: order.businessImage,
-      }),
-    onDeliveryGeo,
-    lastRestaurant: () => {
-      const r = restaurantRef.current?.restaurant;
-      return r ? { name: r.nombre, image: r.imagen } : null;
-    },
-  });
-  const order = tracked.state;
-
-  const rating = useFoodRating({ functions, courier: order.courier, onToast: showToast });
-
+  const address = useDeliveryAddress(state.address, dispatch, userData, showToast);
+  const cart = useFoodCart(state.cart, dispatch);
+  const reviews = useRestaurantReviews(state.reviews, dispatch, db);
+  const tracked = useTrackedOrder({ order, dispatch, db, rtdb, functions, storage });
+  const rating = useFoodRating(state.rating, dispatch, { functions, courier: order.courier });
+  const restaurantView = useRestaurantView(state.restaurantPage, dispatch, userData);
   const errands = useFoodErrands({ showToast });
 
   const catalogue = useFoodCatalogue(db, {
     onSelectVertical: () => {
       errands.onSelectVertical();
-      setSearchMode(false);
+      dispatch({ type: 'SEARCH_MODE_SET', payload: false });
     },
   });
-
-  const restaurantView = useRestaurantView({
-    userDoc: userData,
-    showRefusal: (text) => showToast({ tipo: 'error', mensaje: text }),
-    showRestaurantView: () => changeView('restaurante'),
-    closeReviews: reviews.closeReviews,
-  });
   const openRestaurant = restaurantView.restaurant;
-  useLayoutEffect(() => {
-    trackedRef.current = tracked;
-    ratingRef.current = rating;
-    restaurantRef.current = restaurantView;
-  });
 
-  // Effect 1 (an empty cart drops the notes) lives in the cart's hook.
+  // Effect 1 (an empty cart drops the notes) is a step of the reducer.
   // Effect 2: the cash-gate count and the active errand.
-  const setPaymentChoice = cart.setPaymentChoice;
   useCompletedOrdersAndErrand({
     db,
     uid,
     mandadoId: errands.mandadoId,
-    onCount: (count) => {
-      setCompletedOrders(count);
-      setCompletedLoaded(true);
-      if (count < CASH_MIN_COMPLETED_ORDERS) setPaymentChoice('breb');
-    },
-    onCountFailed: () => setCompletedLoaded(true),
+    onCount: (count) => dispatch({ type: 'COMPLETED_ORDERS_COUNTED', payload: count }),
+    onCountFailed: () => dispatch({ type: 'COMPLETED_ORDERS_UNKNOWN' }),
     onActiveMandado: errands.openMandado,
   });
 
@@ -198,29 +122,16 @@ export function FoodScreen({ onClose }: Props) {
   const courierDistanceKm = useCourierDistance(rtdb, order.courier?.uid ?? null, address.deliveryPoint);
 
   // Effect 11: the restaurant's 300-second window.
-  const dropTimedOutOrder = useCallback(() => {
-    trackedRef.current?.clearOrder();
-    clearCart();
-    setView('cancelado_timeout');
-  }, [clearCart]);
   useRestaurantAnswerTimeout({
     activeOrderId: order.activeOrderId,
     orderCreatedAt: order.orderCreatedAt,
     displayState: order.displayState,
     onExpire: (orderId, atOnce) => {
       // Noted first, so that the cancelled live value of our own cancel brings no restaurant notice.
-      trackedRef.current?.noteOwnCancel(orderId);
+      dispatch({ type: 'OWN_CANCEL_NOTED', payload: orderId });
       const sent = callCancelFoodOrder(functions, orderId, RESTAURANT_TIMEOUT_REASON);
-      if (atOnce) {
-        dropTimedOutOrder();
-        return;
-      }
-      void sent.then(() => {
-        // Unless the passenger has moved on to another order meanwhile. The cancelled live value may
-        // have arrived first and already let go of this order: the notice is still due then.
-        const tracked = trackedRef.current?.state.activeOrderId;
-        if (!tracked || tracked === orderId) dropTimedOutOrder();
-      });
+      if (atOnce) dispatch({ type: 'RESTAURANT_TIMED_OUT', payload: orderId });
+      else void sent.then(() => dispatch({ type: 'RESTAURANT_TIMED_OUT', payload: orderId }));
     },
   });
 
@@ -237,67 +148,41 @@ export function FoodScreen({ onClose }: Props) {
     [],
   );
 
-  const listShown = order.showOrderList || listRequested;
-  const openOrder = useCallback(
-    (o: OpenableOrder) => {
-      setListRequested(false);
-      rating.forgetRatedOrder();
-      trackedRef.current?.openFoodOrder(o);
-    },
-    [rating],
-  );
+  const listShown = order.showOrderList || state.listRequested;
 
+  const placeOrder = usePlaceFoodOrder(dispatch, functions);
   const onPlaceOrder = () =>
-    void placeFoodOrder(
-      {
-        user,
-        userData,
-        cart: cart.cart,
-        cartRestaurant: cart.cartRestaurant,
-        notes: cart.notes,
-        paymentChoice: cart.paymentChoice,
-        deliveryAddress: address.deliveryAddress,
-        deliveryPoint: address.deliveryPoint,
-        deliveryFee: cartFee,
-        activeOrders,
-      },
-      {
-        showMessage: (text) => showToast({ tipo: 'error', mensaje: text }),
-        openAddressModal: () => setAddressModalOpen(true),
-        showPlacedOrder: tracked.showPlacedOrder,
-        orderCreated: (orderId) => {
-          setListRequested(false);
-          rating.forgetRatedOrder();
-          tracked.orderCreated(orderId);
-        },
-        orderFailed: tracked.orderFailed,
-        createOrder: (payload) => callCreateFoodOrder(functions, payload),
-      },
-    );
+    placeOrder({
+      user,
+      userData,
+      cart: cart.cart,
+      cartRestaurant: cart.cartRestaurant,
+      notes: cart.notes,
+      paymentChoice: cart.paymentChoice,
+      deliveryAddress: address.deliveryAddress,
+      deliveryPoint: address.deliveryPoint,
+      deliveryFee: cartFee,
+      activeOrders,
+    });
 
   const nav = {
     onHome: () => {
       catalogue.setFavoritesOnly(false);
       errands.clearType();
       if (catalogue.vertical !== 'fast') catalogue.selectVertical('fast');
-      setSearchMode(false);
+      dispatch({ type: 'SEARCH_MODE_SET', payload: false });
       changeView('inicio');
     },
     onSearch: () => {
       catalogue.setFavoritesOnly(false);
-      setSearchMode(true);
+      dispatch({ type: 'SEARCH_MODE_SET', payload: true });
       changeView('inicio');
       if (focusTimer.current) clearTimeout(focusTimer.current);
       focusTimer.current = setTimeout(() => searchInputRef.current?.focus(), SEARCH_FOCUS_DELAY_MS);
     },
-    onOrders: () => {
-      setSearchMode(false);
-      const orderOpen = !listShown && !!order.activeOrderId;
-      setListRequested(true);
-      changeView(orderOpen ? orderViewFor(order.displayState, order.isCash) : 'rastreo');
-    },
+    onOrders: () => dispatch({ type: 'ORDERS_TAB_OPENED' }),
     onFavorites: () => {
-      setSearchMode(false);
+      dispatch({ type: 'SEARCH_MODE_SET', payload: false });
       catalogue.setFavoritesOnly(!catalogue.favoritesOnly);
       changeView('inicio');
     },
@@ -344,8 +229,8 @@ export function FoodScreen({ onClose }: Props) {
       <FoodCartView
         cart={cart}
         deliveryFee={cartFee}
-        completedOrders={completedOrders}
-        completedOrdersLoaded={completedLoaded}
+        completedOrders={state.completedOrders}
+        completedOrdersLoaded={state.completedLoaded}
         hasOpenedRestaurant={!!openRestaurant}
         onNavigate={changeView}
         onPlaceOrder={onPlaceOrder}
@@ -390,17 +275,14 @@ export function FoodScreen({ onClose }: Props) {
         courierDistanceKm={courierDistanceKm}
         isCancelling={order.isCancelling}
         isConfirming={order.isConfirming}
-        onOpenOrder={openOrder}
-        onShowList={() => {
-          setListRequested(false);
-          tracked.showOrderList();
-        }}
+        onOpenOrder={tracked.openFoodOrder}
+        onShowList={() => dispatch({ type: 'ORDER_LIST_SHOWN' })}
         onBackHome={() => changeView('inicio')}
         onCancel={() => void tracked.cancelPendingOrder()}
         onConfirmReceived={() => void tracked.confirmOrderReceived()}
         onExplore={() => changeView('inicio')}
         onNewOrder={() => {
-          tracked.clearOrder();
+          dispatch({ type: 'ORDER_CLEARED' });
           changeView('inicio');
         }}
       />
@@ -409,7 +291,7 @@ export function FoodScreen({ onClose }: Props) {
     content = (
       <OrderTimeoutView
         onExplore={() => {
-          tracked.clearOrder();
+          dispatch({ type: 'ORDER_CLEARED' });
           changeView('inicio');
         }}
       />
@@ -419,7 +301,7 @@ export function FoodScreen({ onClose }: Props) {
       <FoodHomeView
         catalogue={catalogue}
         addressText={address.addressText}
-        onAddressClick={() => setAddressModalOpen(true)}
+        onAddressClick={() => dispatch({ type: 'ADDRESS_MODAL_SET', payload: true })}
         cartUnits={cart.units}
         onOpenCart={() => changeView('carrito')}
         onBack={() => {
@@ -465,17 +347,19 @@ export function FoodScreen({ onClose }: Props) {
           onViewMenu={(entry) => void restaurantView.openRestaurant(entry)}
         />
       )}
-      {addressModalOpen && (
+      {state.addressModalOpen && (
         <AddressUpdateModal
           locating={address.locating}
-          onClose={() => setAddressModalOpen(false)}
+          onClose={() => dispatch({ type: 'ADDRESS_MODAL_SET', payload: false })}
           onUpdate={() => {
-            setAddressModalOpen(false);
+            dispatch({ type: 'ADDRESS_MODAL_SET', payload: false });
             void locate();
           }}
         />
       )}
-      {cancelledModalOpen && <OrderCancelledModal onClose={() => setCancelledModalOpen(false)} />}
+      {state.cancelledModalOpen && (
+        <OrderCancelledModal onClose={() => dispatch({ type: 'CANCELLED_NOTICE_CLOSED' })} />
+      )}
       <FoodRatingModal rating={rating} />
       {errands.trackingSheet}
       <FoodToast message={toast} />

@@ -5,6 +5,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setClimateSurcharge } from '../../shell/shared/fareRules';
 import { FoodCartView, type FoodCartViewProps } from './FoodCartView';
+import { useFoodScreenState } from '../state';
 import { dish, restaurant } from './testKit';
 import { useFoodCart, type FoodCart } from './useFoodCart';
 
@@ -32,7 +33,8 @@ afterEach(() => {
 });
 
 function Harness(props: Partial<FoodCartViewProps>) {
-  const value = useFoodCart(alertSpy);
+  const [state, dispatch] = useFoodScreenState();
+  const value = useFoodCart(state.cart, dispatch, alertSpy);
   // The tests drive and inspect the hook between renders.
   useEffect(() => {
     cart = value;
@@ -107,9 +109,7 @@ describe('FoodCartView', () => {
   it('refuses a dish of another restaurant with one alert and keeps the cart', () => {
     render();
     act(() => void cart.addToCart(dish('1', 20_000), A));
-    let added = true;
-    act(() => void (added = cart.addToCart(dish('9', 1000), B)));
-    expect(added).toBe(false);
+    act(() => cart.addToCart(dish('9', 1000), B));
     expect(alertSpy).toHaveBeenCalledTimes(1);
     expect(alertSpy).toHaveBeenCalledWith('Solo puedes pedir de un restaurante a la vez. Vacia tu carrito primero.');
     expect(cart.cart.map((l) => l.restauranteId)).toEqual(['a']);

@@ -23,9 +23,10 @@ export {
   callCreateFoodOrder,
   placeFoodOrder,
   PLACE_ORDER_TEXTS,
-  type PlaceFoodOrderHandlers,
+  type PlacedFoodOrder,
   type PlaceFoodOrderInput,
   type PlaceFoodOrderOutcome,
 } from './placeFoodOrder';
 export type { FoodCartLine, FoodOrderItem, FoodOrderPayload, PaymentChoice } from './types';
 export { MAX_ORDER_NOTES, useFoodCart, type FoodCart } from './useFoodCart';
+export { usePlaceFoodOrder } from './usePlaceFoodOrder';

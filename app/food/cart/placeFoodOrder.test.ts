@@ -33,31 +33,17 @@ function input(extra: Partial<PlaceFoodOrderInput> = {}): PlaceFoodOrderInput {
   };
 }
 
-function handlers(createOrder: (p: FoodOrderPayload) => Promise<string> = () => Promise.resolve('order1')) {
-  const calls: string[] = [];
-  const h = {
-    showMessage: vi.fn((t: string) => calls.push(`message:${t}`)),
-    openAddressModal: vi.fn(() => calls.push('addressModal')),
-    showPlacedOrder: vi.fn((o: { businessId: string; total: number; createdAt: number }) =>
-      calls.push(`shown:${o.businessId}:${o.total}:${o.createdAt}`),
-    ),
-    orderCreated: vi.fn((id: string) => calls.push(`created:${id}`)),
-    orderFailed: vi.fn(() => calls.push('failed')),
-    createOrder: vi.fn(async (p: FoodOrderPayload) => {
-      calls.push('call');
-      return createOrder(p);
-    }),
-    now: () => 1_000,
-  };
-  return { h, calls };
-}
+const created = (orderId = 'order1') => vi.fn((_payload: FoodOrderPayload) => Promise.resolve(orderId));
 
 describe('placeFoodOrder', () => {
-  it('sends the payload in its order, shows the order first and hands over the new id', async () => {
-    const { h, calls } = handlers();
-    await expect(placeFoodOrder(input(), h)).resolves.toBe('created');
-    expect(calls).toEqual(['shown:a:37000:1000', 'call', 'created:order1']);
-    const payload = h.createOrder.mock.calls[0]![0];
+  it('sends the payload in its order, shows the order as being sent at once and hands over the new id', async () => {
+    const createOrder = created();
+    const placing = placeFoodOrder(input(), createOrder);
+    expect(placing).toMatchObject({ outcome: 'sending', businessId: 'a', total: 37_000 });
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    if (placing.outcome !== 'sending') throw new Error('not sent');
+    await expect(placing.reply).resolves.toEqual({ outcome: 'created', orderId: 'order1' });
+    const payload = createOrder.mock.calls[0]![0];
     expect(Object.keys(payload)).toEqual([
       'businessId',
       'businessName',
@@ -98,17 +84,17 @@ describe('placeFoodOrder', () => {
   });
 
   it('sends "cash" for the cash choice, "Pasajero" without a name and the screen point without an address point', async () => {
-    const { h } = handlers();
-    await placeFoodOrder(
+    const createOrder = created();
+    placeFoodOrder(
       input({
         paymentChoice: 'cash',
         user: { uid: 'pax', displayName: null },
         deliveryAddress: { ...home, geo: null },
         cartRestaurant: { ...A, gpsLocation: null, direccion: '' },
       }),
-      h,
+      createOrder,
     );
-    expect(h.createOrder.mock.calls[0]![0]).toMatchObject({
+    expect(createOrder.mock.calls[0]![0]).toMatchObject({
       paymentMethod: 'cash',
       passengerName: 'Pasajero',
       deliveryGeo: { lat: 1, lng: 1 },
@@ -117,35 +103,46 @@ describe('placeFoodOrder', () => {
     });
   });
 
-  it.each<[string, Partial<PlaceFoodOrderInput>, string[]]>([
-    ['without a passenger', { user: null }, [`message:${PLACE_ORDER_TEXTS.signIn}`]],
-    ['without an address', { deliveryAddress: null }, [`message:${PLACE_ORDER_TEXTS.noAddress}`, 'addressModal']],
+  it.each<[string, Partial<PlaceFoodOrderInput>, string | null, boolean]>([
+    ['without a passenger', { user: null }, PLACE_ORDER_TEXTS.signIn, false],
+    ['without an address', { deliveryAddress: null }, PLACE_ORDER_TEXTS.noAddress, true],
     [
       'with an active order at the same business',
       { activeOrders: [{ businessId: 'a' }] },
-      [`message:${PLACE_ORDER_TEXTS.activeHere}`],
+      PLACE_ORDER_TEXTS.activeHere,
+      false,
     ],
     [
       'for an account under review',
       { userData: { estadoCuenta: 'pendiente' } },
-      ['message:Tu cuenta está en revisión. No puedes realizar esta acción por el momento.'],
+      'Tu cuenta está en revisión. No puedes realizar esta acción por el momento.',
+      false,
     ],
     [
       'for a blocked account',
       { userData: { estadoCuenta: 'bloqueado' } },
-      ['message:Tu cuenta ha sido bloqueada. Si tienes dudas, comunícate con soporte de Quelvo.'],
+      'Tu cuenta ha sido bloqueada. Si tienes dudas, comunícate con soporte de Quelvo.',
+      false,
     ],
-    ['below the minimum', { cart: cartOf(1) }, []],
-    ['for an empty cart', { cart: [] }, []],
-  ])('refuses %s and sends nothing', async (_what, extra, expected) => {
-    const { h, calls } = handlers();
-    await expect(placeFoodOrder(input(extra), h)).resolves.toBe('refused');
-    expect(calls).toEqual(expected);
+    ['below the minimum', { cart: cartOf(1) }, null, false],
+    ['for an empty cart', { cart: [] }, null, false],
+  ])('refuses %s and sends nothing', (_what, extra, message, askForAddress) => {
+    const createOrder = created();
+    expect(placeFoodOrder(input(extra), createOrder)).toEqual({ outcome: 'refused', message, askForAddress });
+    expect(createOrder).not.toHaveBeenCalled();
   });
 
-  it('returns to the cart with the failure text when the creation fails', async () => {
-    const { h, calls } = handlers(() => Promise.reject(new Error('boom')));
-    await expect(placeFoodOrder(input(), h)).resolves.toBe('failed');
-    expect(calls).toEqual(['shown:a:37000:1000', 'call', `message:${PLACE_ORDER_TEXTS.failed}`, 'failed']);
+  it.each<[string, () => Promise<string>]>([
+    ['rejects', () => Promise.reject(new Error('boom'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('answers "failed" with the failure text when the creation %s', async (_what, createOrder) => {
+    const placing = placeFoodOrder(input(), createOrder);
+    if (placing.outcome !== 'sending') throw new Error('not sent');
+    await expect(placing.reply).resolves.toEqual({ outcome: 'failed', message: PLACE_ORDER_TEXTS.failed });
   });
 });

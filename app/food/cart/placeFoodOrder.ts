@@ -1,5 +1,5 @@
-// Placing an order ("Hacer pedido"): the refusals, the payload of `createFoodOrder` and the steps the
-// screen takes around the call. The screen's state changes arrive through the given handlers.
+// Placing an order ("Hacer pedido"): the refusals, the payload of `createFoodOrder` and its call. The
+// outcome says what the screen shows: a refusal, or the order being sent and then its reply.
 import { httpsCallable, type Functions } from 'firebase/functions';
 import {
   ACCOUNT_STATUS_TEXTS,
@@ -51,22 +51,22 @@ export interface PlaceFoodOrderInput {
   activeOrders: readonly { businessId?: unknown }[];
 }
 
-export interface PlaceFoodOrderHandlers {
-  /** An untimed toast. */
-  showMessage: (text: string) => void;
-  openAddressModal: () => void;
-  /** Before the call: track this business, view `rastreo`, display state `pendiente`, this total and time. */
-  showPlacedOrder: (order: { businessId: string; total: number; createdAt: number }) => void;
-  /** After a success: reset the rating marker, make the id the active order, hide the list, empty the cart. */
-  orderCreated: (orderId: string) => void;
-  /** After a failure (its message already shown): display state `ninguno`, total 0, view `carrito`. */
-  orderFailed: () => void;
-  /** Sends the payload; `callCreateFoodOrder` with the app's handle. */
-  createOrder: (payload: FoodOrderPayload) => Promise<string>;
-  now?: () => number;
-}
+/** What "Hacer pedido" comes to once the reply of `createFoodOrder` arrived. */
+export type PlacedFoodOrder = { outcome: 'created'; orderId: string } | { outcome: 'failed'; message: string };
 
-export type PlaceFoodOrderOutcome = 'refused' | 'created' | 'failed';
+/**
+ * A refusal sends nothing (its message, if any, is for an untimed toast; the address modal opens when
+ * asked); otherwise the order is being sent: the screen shows it as pending until `reply` settles.
+ */
+export type PlaceFoodOrderOutcome =
+  | { outcome: 'refused'; message: string | null; askForAddress: boolean }
+  | { outcome: 'sending'; businessId: string; total: number; reply: Promise<PlacedFoodOrder> };
+
+const refused = (message: string | null, askForAddress = false): PlaceFoodOrderOutcome => ({
+  outcome: 'refused',
+  message,
+  askForAddress,
+});
 
 /** The order as the app sends it, in the payload's order. */
 export function buildFoodOrderPayload(
@@ -101,47 +101,30 @@ export function buildFoodOrderPayload(
   };
 }
 
-/** "Hacer pedido": the refusals send nothing and keep the cart; a failed creation returns to it. */
-export async function placeFoodOrder(
+/**
+ * "Hacer pedido": the refusals send nothing and keep the cart; otherwise the payload goes to
+ * `createOrder` (`callCreateFoodOrder` with the app's handle) and the outcome carries its reply.
+ */
+export function placeFoodOrder(
   input: PlaceFoodOrderInput,
-  handlers: PlaceFoodOrderHandlers,
-): Promise<PlaceFoodOrderOutcome> {
+  createOrder: (payload: FoodOrderPayload) => Promise<string>,
+): PlaceFoodOrderOutcome {
   const { user } = input;
-  if (!user) {
-    handlers.showMessage(PLACE_ORDER_TEXTS.signIn);
-    return 'refused';
-  }
+  if (!user) return refused(PLACE_ORDER_TEXTS.signIn);
   // An account under review or blocked may look around but not order.
   const status = getAccountStatus(input.userData);
   if (isAccountPending(status) || isAccountBlocked(status)) {
-    handlers.showMessage(ACCOUNT_STATUS_TEXTS[isAccountPending(status) ? 'pending' : 'blocked'].short);
-    return 'refused';
+    return refused(ACCOUNT_STATUS_TEXTS[isAccountPending(status) ? 'pending' : 'blocked'].short);
   }
-  if (input.cart.length === 0 || cartSubtotal(input.cart) < MIN_ORDER_SUBTOTAL) return 'refused';
-  if (!input.deliveryAddress) {
-    handlers.showMessage(PLACE_ORDER_TEXTS.noAddress);
-    handlers.openAddressModal();
-    return 'refused';
-  }
+  if (input.cart.length === 0 || cartSubtotal(input.cart) < MIN_ORDER_SUBTOTAL) return refused(null);
+  if (!input.deliveryAddress) return refused(PLACE_ORDER_TEXTS.noAddress, true);
   const payload = buildFoodOrderPayload({ ...input, user });
   if (input.activeOrders.some((order) => order.businessId === payload.businessId)) {
-    handlers.showMessage(PLACE_ORDER_TEXTS.activeHere);
-    return 'refused';
+    return refused(PLACE_ORDER_TEXTS.activeHere);
   }
-
-  handlers.showPlacedOrder({
-    businessId: payload.businessId,
-    total: payload.total,
-    createdAt: (handlers.now ?? Date.now)(),
-  });
-  let orderId: string;
-  try {
-    orderId = await handlers.createOrder(payload);
-  } catch {
-    handlers.showMessage(PLACE_ORDER_TEXTS.failed);
-    handlers.orderFailed();
-    return 'failed';
-  }
-  handlers.orderCreated(orderId);
-  return 'created';
+  const reply = new Promise<string>((resolve) => resolve(createOrder(payload))).then(
+    (orderId): PlacedFoodOrder => ({ outcome: 'created', orderId }),
+    (): PlacedFoodOrder => ({ outcome: 'failed', message: PLACE_ORDER_TEXTS.failed }),
+  );
+  return { outcome: 'sending', businessId: payload.businessId, total: payload.total, reply };
 }

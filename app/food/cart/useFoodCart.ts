@@ -1,7 +1,8 @@
 // The food screen's cart: its lines, its restaurant, the note for the restaurant and the payment
-// choice. It lives in memory while the screen is open.
-import { useCallback, useMemo, useRef, useState } from 'react';
+// choice, read from the screen's state. It lives in memory while the screen is open.
+import { useEffect, useMemo, useRef } from 'react';
 import type { CatalogueDish, FoodCatalogueEntry } from '../catalogue/types';
+import type { CartState, FoodDispatch } from '../state';
 import * as ops from './cartOps';
 import { cartSubtotal } from './fees';
 import type { FoodCartLine, PaymentChoice } from './types';
@@ -18,8 +19,8 @@ export interface FoodCart {
   setPaymentChoice: (choice: PaymentChoice) => void;
   units: number;
   subtotal: number;
-  /** Adds units of a dish; false (after the alert) when the cart holds another restaurant's dishes. */
-  addToCart: (dish: CatalogueDish, entry: FoodCatalogueEntry, units?: number) => boolean;
+  /** Adds units of a dish; refused (with the alert) when the cart holds another restaurant's dishes. */
+  addToCart: (dish: CatalogueDish, entry: FoodCatalogueEntry, units?: number) => void;
   decrementCartItem: (dishId: string) => void;
   removeCartItem: (dishId: string) => void;
   clearCart: () => void;
@@ -27,65 +28,45 @@ export interface FoodCart {
 
 const systemAlert = (text: string) => window.alert(text);
 
-/** `alert` is the system alert unless given (it should keep its identity across renders). */
-export function useFoodCart(alert: (text: string) => void = systemAlert): FoodCart {
-  const [cart, setCartState] = useState<readonly FoodCartLine[]>([]);
-  const [cartRestaurant, setCartRestaurant] = useState<FoodCatalogueEntry | null>(null);
-  const [notes, setNotesState] = useState('');
-  const [paymentChoice, setPaymentChoice] = useState<PaymentChoice>('breb');
-  // Mirrors the cart so that several adds within one event each see the previous one.
-  const current = useRef<readonly FoodCartLine[]>(cart);
+/** `alert` is the system alert unless given. */
+export function useFoodCart(
+  state: CartState,
+  dispatch: FoodDispatch,
+  alert: (text: string) => void = systemAlert,
+): FoodCart {
+  const { lines, restaurant, notes, paymentChoice, refusals } = state;
 
-  const setCart = useCallback((next: readonly FoodCartLine[]) => {
-    current.current = next;
-    setCartState(next);
-    // An empty cart has no restaurant and drops the note.
-    if (next.length === 0) {
-      setCartRestaurant(null);
-      setNotesState('');
-    }
-  }, []);
+  // Each refused add raises the alert once.
+  const alerted = useRef(refusals);
+  useEffect(() => {
+    if (refusals === alerted.current) return;
+    alerted.current = refusals;
+    alert(ops.ONE_RESTAURANT_ALERT);
+  }, [refusals, alert]);
 
-  const addToCart = useCallback(
-    (dish: CatalogueDish, entry: FoodCatalogueEntry, units = 1) => {
-      const before = current.current;
-      const result = ops.addToCart(before, dish, entry, units);
-      if (!result.ok) {
-        alert(ops.ONE_RESTAURANT_ALERT);
-        return false;
-      }
-      if (before.length === 0) setCartRestaurant(entry);
-      setCart(result.cart);
-      return true;
-    },
-    [alert, setCart],
+  const actions = useMemo(
+    () => ({
+      setNotes: (text: string) => dispatch({ type: 'CART_NOTES_SET', payload: text }),
+      setPaymentChoice: (choice: PaymentChoice) => dispatch({ type: 'PAYMENT_CHOICE_SET', payload: choice }),
+      addToCart: (dish: CatalogueDish, entry: FoodCatalogueEntry, units = 1) =>
+        dispatch({ type: 'CART_ADD', payload: { dish, entry, units } }),
+      decrementCartItem: (dishId: string) => dispatch({ type: 'CART_DECREMENT', payload: dishId }),
+      removeCartItem: (dishId: string) => dispatch({ type: 'CART_REMOVE', payload: dishId }),
+      clearCart: () => dispatch({ type: 'CART_CLEARED' }),
+    }),
+    [dispatch],
   );
-  const decrementCartItem = useCallback(
-    (dishId: string) => setCart(ops.decrementCartItem(current.current, dishId)),
-    [setCart],
-  );
-  const removeCartItem = useCallback(
-    (dishId: string) => setCart(ops.removeCartItem(current.current, dishId)),
-    [setCart],
-  );
-  const clearCart = useCallback(() => setCart([]), [setCart]);
-  const setNotes = useCallback((text: string) => setNotesState([...text].slice(0, MAX_ORDER_NOTES).join('')), []);
 
   return useMemo(
     () => ({
-      cart,
-      cartRestaurant,
+      cart: lines,
+      cartRestaurant: restaurant,
       notes,
-      setNotes,
       paymentChoice,
-      setPaymentChoice,
-      units: ops.cartUnits(cart),
-      subtotal: cartSubtotal(cart),
-      addToCart,
-      decrementCartItem,
-      removeCartItem,
-      clearCart,
+      units: ops.cartUnits(lines),
+      subtotal: cartSubtotal(lines),
+      ...actions,
     }),
-    [cart, cartRestaurant, notes, setNotes, paymentChoice, addToCart, decrementCartItem, removeCartItem, clearCart],
+    [lines, restaurant, notes, paymentChoice, actions],
   );
 }

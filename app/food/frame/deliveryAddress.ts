@@ -1,7 +1,8 @@
 // The delivery address of the food screen: choosing one, and locating the device with the saved
 // address of the user record as the fallback.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { getAddressFromCoords } from '../../shell/shared/maps';
+import type { AddressState, FoodDispatch } from '../state';
 import type { DeliveryAddress, LatLng, ShowFoodToast } from './foodState';
 import { toPoint } from './format';
 
@@ -94,52 +95,43 @@ export async function locateDeliveryAddress(deps: LocateDeps): Promise<void> {
   }
 }
 
-export interface DeliveryAddressState {
-  deliveryAddress: DeliveryAddress | null;
-  addressText: string;
-  deliveryPoint: LatLng | null;
-  locating: boolean;
-  setDeliveryPoint: (point: LatLng | null) => void;
+export interface DeliveryAddressState extends AddressState {
   chooseDeliveryAddress: (address: DeliveryAddress) => void;
   locateDeliveryAddress: () => Promise<void>;
 }
 
-/** The screen's address state; `userData` is read at the moment of locating. */
+/** The screen's address, from its state; `userData` is read at the moment of locating. */
 export function useDeliveryAddress(
+  address: AddressState,
+  dispatch: FoodDispatch,
   userData: Record<string, unknown> | undefined,
   showToast: ShowFoodToast,
 ): DeliveryAddressState {
-  const [deliveryAddress, setDeliveryAddress] = useState<DeliveryAddress | null>(null);
-  const [addressText, setAddressText] = useState('');
-  const [deliveryPoint, setDeliveryPoint] = useState<LatLng | null>(null);
-  const [locating, setLocating] = useState(false);
-  const userRef = useRef(userData);
-  useEffect(() => {
-    userRef.current = userData;
-  }, [userData]);
+  const targets = useMemo<AddressTargets & Pick<LocateDeps, 'setLocating'>>(
+    () => ({
+      setDeliveryAddress: (a) => dispatch({ type: 'ADDRESS_SET', payload: a }),
+      setAddressText: (text) => dispatch({ type: 'ADDRESS_TEXT_SET', payload: text }),
+      setDeliveryPoint: (point) => dispatch({ type: 'DELIVERY_POINT_SET', payload: point }),
+      setLocating: (on) => dispatch({ type: 'LOCATING_SET', payload: on }),
+    }),
+    [dispatch],
+  );
 
-  const choose = useCallback((address: DeliveryAddress) => {
-    chooseDeliveryAddress(address, { setDeliveryAddress, setAddressText, setDeliveryPoint });
-  }, []);
+  const choose = useCallback((a: DeliveryAddress) => chooseDeliveryAddress(a, targets), [targets]);
 
-  const locate = useCallback(async () => {
-    await locateDeliveryAddress({
-      geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
-      userData: userRef.current,
-      setDeliveryAddress: setDeliveryAddress,
-      setAddressText: setAddressText,
-      setDeliveryPoint: setDeliveryPoint,
-      setLocating: setLocating,
-      showToast,
-    });
-  }, [showToast]);
+  const locate = useCallback(
+    () =>
+      locateDeliveryAddress({
+        ...targets,
+        geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
+        userData,
+        showToast,
+      }),
+    [targets, userData, showToast],
+  );
 
   return {
-    deliveryAddress,
-    addressText,
-    deliveryPoint,
-    locating,
-    setDeliveryPoint,
+    ...address,
     chooseDeliveryAddress: choose,
     locateDeliveryAddress: locate,
   };

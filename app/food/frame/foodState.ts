@@ -1,6 +1,6 @@
 // The food screen's shared vocabulary: its views, the display state of a tracked order, the payment
 // phase, the delivery address, the courier and the toast. The views and hooks of the screen use these
-// shapes; the state itself lives in `FoodScreen` and its hooks.
+// shapes; the state itself is `FoodScreenState`, owned by the screen's reducer.
 
 /** The six views of the food screen. */
 export type FoodView = 'inicio' | 'restaurante' | 'carrito' | 'pago' | 'rastreo' | 'cancelado_timeout';

@@ -10,6 +10,7 @@ import { CartBar } from './CartBar';
 import { FoodBottomNav } from './FoodBottomNav';
 import type { OrderDisplayState } from './foodState';
 import { OrderCancelledModal } from './OrderCancelledModal';
+import { useFoodScreenState } from '../state';
 import { FoodToast, useFoodToast, type FoodToastState } from './toast';
 import { useRestaurantAnswerTimeout } from './useRestaurantAnswerTimeout';
 
@@ -43,7 +44,8 @@ const click = (name: string) => act(() => button(name)!.click());
 describe('the toast', () => {
   let toast!: FoodToastState;
   function ToastHost() {
-    const state = useFoodToast();
+    const [screen, dispatch] = useFoodScreenState();
+    const state = useFoodToast(screen.toast, dispatch);
     useEffect(() => {
       toast = state;
     });

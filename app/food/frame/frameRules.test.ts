@@ -1,7 +1,7 @@
 // The frame's pure rules: money texts, points and distances, view changes, the lit navigation button,
 // the 300-second window and the readers' filters.
-import { describe, expect, it, vi } from 'vitest';
-import { changeView, orderViewFor } from './changeView';
+import { describe, expect, it } from 'vitest';
+import { orderViewFor } from './changeView';
 import { positionAddressText } from './deliveryAddress';
 import { litNavButton, type FoodBottomNavProps } from './FoodBottomNav';
 import { secondsLeftOfWindow, type FoodView, type OrderDisplayState } from './foodState';
@@ -81,21 +81,6 @@ describe('points and distances', () => {
 });
 
 describe('views', () => {
-  it.each<[OrderDisplayState, FoodView, boolean]>([
-    ['entregado', 'inicio', true],
-    ['entregado', 'restaurante', true],
-    ['entregado', 'rastreo', false],
-    ['entregado', 'carrito', false],
-    ['preparando', 'inicio', false],
-    ['ninguno', 'restaurante', false],
-  ])('from %s to %s clears the finished order: %s', (state, view, clears) => {
-    const clearFinishedOrder = vi.fn();
-    const setView = vi.fn();
-    changeView(view, { displayState: state, clearFinishedOrder, setView });
-    expect(clearFinishedOrder).toHaveBeenCalledTimes(clears ? 1 : 0);
-    expect(setView).toHaveBeenCalledWith(view);
-  });
-
   it.each<[OrderDisplayState, boolean, FoodView]>([
     ['esperando_pago', false, 'pago'],
     ['esperando_pago', true, 'pago'],

@@ -1,6 +1,8 @@
-// The food screen's one toast: a text or {tipo, mensaje}, timed or untimed. A new toast cancels the
-// clearing still pending for the previous one, so an older timer never clears a newer message.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The food screen's one toast: a text or {tipo, mensaje}, timed or untimed. The toast itself lives in
+// the screen's state; a new toast replaces the timer of the previous one, so an older timer never
+// clears a newer message.
+import { useCallback, useEffect } from 'react';
+import type { FoodDispatch, ToastState } from '../state';
 import type { FoodToastMessage, ShowFoodToast } from './foodState';
 
 export interface FoodToastState {
@@ -9,37 +11,22 @@ export interface FoodToastState {
   clearToast: () => void;
 }
 
-export function useFoodToast(): FoodToastState {
-  const [toast, setToast] = useState<FoodToastMessage | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = useCallback(() => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  }, []);
-
+export function useFoodToast(toast: ToastState | null, dispatch: FoodDispatch): FoodToastState {
   const showToast = useCallback<ShowFoodToast>(
-    (message, durationMs) => {
-      cancelTimer();
-      setToast(message);
-      if (typeof durationMs === 'number' && durationMs > 0) {
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          setToast(null);
-        }, durationMs);
-      }
-    },
-    [cancelTimer],
+    (message, durationMs) => dispatch({ type: 'TOAST_SHOWN', payload: { message, durationMs } }),
+    [dispatch],
   );
+  const clearToast = useCallback(() => dispatch({ type: 'TOAST_CLEARED' }), [dispatch]);
 
-  const clearToast = useCallback(() => {
-    cancelTimer();
-    setToast(null);
-  }, [cancelTimer]);
+  const id = toast?.id;
+  const durationMs = toast?.durationMs ?? null;
+  useEffect(() => {
+    if (id === undefined || durationMs === null) return;
+    const timer = setTimeout(() => dispatch({ type: 'TOAST_CLEARED', payload: { id } }), durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs, dispatch]);
 
-  useEffect(() => cancelTimer, [cancelTimer]);
-
-  return { toast, showToast, clearToast };
+  return { toast: toast?.message ?? null, showToast, clearToast };
 }
 
 /** The kind and the text of a toast message. */

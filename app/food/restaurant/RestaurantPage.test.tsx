@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 // The restaurant page and its sheets, driven through their state hook with a small cart of lines.
-import { act, useState } from 'react';
+import { act, useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toCatalogueDish, toCatalogueEntry } from '../catalogue/rules';
+import { toastParts } from '../frame/toast';
+import { useFoodScreenState } from '../state';
 import type { CatalogueDish, FoodCatalogueEntry } from '../catalogue/types';
 import type { CartQuantityLine } from './menu';
 import { quantityInCart } from './menu';
@@ -42,14 +44,13 @@ interface Spies {
 }
 
 function Harness({ start, userDoc, spies }: { start: FoodCatalogueEntry; userDoc: object; spies: Spies }) {
-  const [view, setView] = useState('inicio');
+  const [state, dispatch] = useFoodScreenState();
+  const { view, toast } = state;
   const [cart, setCart] = useState<CartQuantityLine[]>([]);
-  const rv = useRestaurantView({
-    userDoc,
-    showRefusal: (t) => spies.refusals.push(t),
-    showRestaurantView: () => setView('restaurante'),
-    closeReviews: () => {},
-  });
+  const rv = useRestaurantView(state.restaurantPage, dispatch, userDoc);
+  useEffect(() => {
+    if (toast) spies.refusals.push(toastParts(toast.message).mensaje);
+  }, [toast, spies]);
   const add = (dish: CatalogueDish, units: number) => {
     spies.added.push([dish.id, units]);
     setCart((c) => {
@@ -81,7 +82,7 @@ function Harness({ start, userDoc, spies }: { start: FoodCatalogueEntry; userDoc
           deliveryFee={7500}
           isFavorite={false}
           onToggleFavorite={() => {}}
-          onBack={() => setView('inicio')}
+          onBack={() => dispatch({ type: 'VIEW_CHANGED', payload: 'inicio' })}
           onToggleReviews={() => {}}
           menuTab={rv.menuTab}
           onSelectTab={rv.setMenuTab}

@@ -15,4 +15,4 @@ export { ProductSheet, sheetTotal } from './ProductSheet';
 export { ProductSuggestions } from './ProductSuggestions';
 export { RestaurantInfoSheet } from './RestaurantInfoSheet';
 export { RestaurantPage, TEMP_BUSINESS_NOTICE } from './RestaurantPage';
-export { useRestaurantView, type RestaurantViewOptions, type RestaurantViewState } from './useRestaurantView';
+export { useRestaurantView, type RestaurantViewState } from './useRestaurantView';

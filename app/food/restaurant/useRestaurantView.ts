@@ -1,20 +1,11 @@
-// The state of the restaurant page and its sheets: the restaurant last opened (a copy of the entry
-// at that moment), the menu tab, the product sheet's dish and quantity, the info sheet and the
-// favourite dishes. `openRestaurant` is the account gate in front of the page.
-import { useCallback, useState } from 'react';
+// The restaurant page and its sheets, from the screen's state: the restaurant last opened (a copy of
+// the entry at that moment), the menu tab, the product sheet's dish and quantity, the info sheet and
+// the favourite dishes. `openRestaurant` is the account gate in front of the page.
+import { useCallback, useMemo } from 'react';
 import { accountGateText } from '../catalogue/accountGate';
 import type { CatalogueDish, FoodCatalogueEntry } from '../catalogue/types';
+import type { FoodDispatch, RestaurantPageState } from '../state';
 import { dishFavoriteKey, type MenuTab } from './menu';
-
-export interface RestaurantViewOptions {
-  userDoc: { estadoCuenta?: unknown } | null | undefined;
-  /** The refusal text, shown untimed. */
-  showRefusal: (text: string) => void;
-  /** Shows the view "restaurante". */
-  showRestaurantView: () => void;
-  /** Closes the reviews panel (every opening starts without it). */
-  closeReviews: () => void;
-}
 
 export interface RestaurantViewState {
   restaurant: FoodCatalogueEntry | null;
@@ -32,64 +23,47 @@ export interface RestaurantViewState {
   dishFavorites: string[];
   isFavoriteDish: (dishId: string) => boolean;
   toggleFavoriteDish: (dishId: string) => void;
-  /** The gate, then the page; answers whether the page opened. */
+  /** The gate (its refusal shown untimed), then the page; answers whether the page opened. */
   openRestaurant: (entry: FoodCatalogueEntry) => boolean;
 }
 
-export function useRestaurantView(options: RestaurantViewOptions): RestaurantViewState {
-  const { userDoc, showRefusal, showRestaurantView, closeReviews } = options;
-  const [restaurant, setRestaurant] = useState<FoodCatalogueEntry | null>(null);
-  const [menuTab, setMenuTab] = useState<MenuTab>('Todo');
-  const [sheetDish, setSheetDish] = useState<CatalogueDish | null>(null);
-  const [sheetQuantity, setQuantity] = useState(1);
-  const [infoEntry, setInfoEntry] = useState<FoodCatalogueEntry | null>(null);
-  const [dishFavorites, setDishFavorites] = useState<string[]>([]);
-
+export function useRestaurantView(
+  state: RestaurantPageState,
+  dispatch: FoodDispatch,
+  userDoc: { estadoCuenta?: unknown } | null | undefined,
+): RestaurantViewState {
   const openRestaurant = useCallback(
     (entry: FoodCatalogueEntry) => {
       const refusal = accountGateText(userDoc);
       if (refusal !== null) {
-        showRefusal(refusal);
+        dispatch({ type: 'TOAST_SHOWN', payload: { message: { tipo: 'error', mensaje: refusal } } });
         return false;
       }
-      setRestaurant(entry);
-      setMenuTab('Todo');
-      closeReviews();
-      showRestaurantView();
+      dispatch({ type: 'RESTAURANT_OPENED', payload: entry });
       return true;
     },
-    [userDoc, showRefusal, showRestaurantView, closeReviews],
+    [userDoc, dispatch],
   );
 
-  const openDish = useCallback((dish: CatalogueDish) => {
-    setSheetDish(dish);
-    setQuantity(1);
-  }, []);
+  const actions = useMemo(
+    () => ({
+      setMenuTab: (tab: MenuTab) => dispatch({ type: 'MENU_TAB_SET', payload: tab }),
+      setSheetQuantity: (q: number) => dispatch({ type: 'SHEET_QUANTITY_SET', payload: q }),
+      openDish: (dish: CatalogueDish) => dispatch({ type: 'DISH_OPENED', payload: dish }),
+      closeSheet: () => dispatch({ type: 'SHEET_CLOSED' }),
+      openInfo: (entry: FoodCatalogueEntry) => dispatch({ type: 'INFO_SHOWN', payload: entry }),
+      closeInfo: () => dispatch({ type: 'INFO_SHOWN', payload: null }),
+      toggleFavoriteDish: (dishId: string) => dispatch({ type: 'DISH_FAVORITE_TOGGLED', payload: dishId }),
+    }),
+    [dispatch],
+  );
 
+  const { restaurant, dishFavorites } = state;
   const restaurantId = restaurant?.id ?? '';
-  const toggleFavoriteDish = useCallback(
-    (dishId: string) => {
-      const key = dishFavoriteKey(restaurantId, dishId);
-      setDishFavorites((f) => (f.includes(key) ? f.filter((k) => k !== key) : [...f, key]));
-    },
-    [restaurantId],
-  );
-
   return {
-    restaurant,
-    menuTab,
-    setMenuTab,
-    sheetDish,
-    sheetQuantity,
-    setSheetQuantity: (q: number) => setQuantity(Math.max(1, Math.trunc(q))),
-    openDish,
-    closeSheet: () => setSheetDish(null),
-    infoEntry,
-    openInfo: setInfoEntry,
-    closeInfo: () => setInfoEntry(null),
-    dishFavorites,
+    ...state,
+    ...actions,
     isFavoriteDish: (dishId: string) => dishFavorites.includes(dishFavoriteKey(restaurantId, dishId)),
-    toggleFavoriteDish,
     openRestaurant,
   };
 }

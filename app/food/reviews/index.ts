@@ -11,6 +11,6 @@ export {
 export type { FoodRatingForm } from './reviewsService';
 export type { FoodRatingTarget, FoodReview, RatingCourier, SubmitFoodReviewPayload } from './types';
 export { useFoodRating, RATING_FAILED, RATING_THANKS } from './useFoodRating';
-export type { FoodRatingState, RatingToast } from './useFoodRating';
+export type { FoodRatingState } from './useFoodRating';
 export { useRestaurantReviews } from './useRestaurantReviews';
 export type { RestaurantReviewsState } from './useRestaurantReviews';

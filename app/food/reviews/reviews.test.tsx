@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The reviews panel and the rating modal as the food screen drives them, with the backend calls faked.
-import { act } from 'react';
+import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Firestore } from 'firebase/firestore';
 import type { Functions } from 'firebase/functions';
@@ -9,7 +9,8 @@ import { FoodRatingModal } from './FoodRatingModal';
 import { RestaurantReviewsPanel } from './RestaurantReviewsPanel';
 import { callSubmitFoodReview, fetchBusinessReviews } from './reviewsService';
 import type { FoodReview, RatingCourier } from './types';
-import { useFoodRating, type FoodRatingState, type RatingToast } from './useFoodRating';
+import { useFoodScreenState, type FoodDispatch } from '../state';
+import { useFoodRating, type FoodRatingState } from './useFoodRating';
 import { useRestaurantReviews, type RestaurantReviewsState } from './useRestaurantReviews';
 
 vi.mock('./reviewsService', async (original) => ({
@@ -56,7 +57,8 @@ function type(el: HTMLTextAreaElement, value: string) {
 describe('RestaurantReviewsPanel with loadBusinessReviews', () => {
   let panel!: RestaurantReviewsState;
   function Harness() {
-    panel = useRestaurantReviews(db);
+    const [state, dispatch] = useFoodScreenState();
+    panel = useRestaurantReviews(state.reviews, dispatch, db);
     return panel.reviewsOpen ? (
       <RestaurantReviewsPanel loading={panel.reviewsLoading} reviews={panel.reviews} onClose={panel.closeReviews} />
     ) : null;
@@ -136,37 +138,58 @@ describe('RestaurantReviewsPanel with loadBusinessReviews', () => {
 
 describe('FoodRatingModal', () => {
   let rating!: FoodRatingState;
-  const toast = vi.fn<RatingToast>();
+  let dispatch!: FoodDispatch;
+  const toast = vi.fn<(message: unknown, durationMs: number | null) => void>();
   function Harness({ courier }: { courier: RatingCourier | null }) {
-    rating = useFoodRating({ functions, courier, onToast: toast });
+    const [state, send] = useFoodScreenState();
+    dispatch = send;
+    rating = useFoodRating(state.rating, send, { functions, courier });
+    const shown = state.toast;
+    useEffect(() => {
+      if (shown) toast(shown.message, shown.durationMs);
+    }, [shown]);
     return <FoodRatingModal rating={rating} />;
   }
   const target = { orderId: 'o1', businessId: 'bizA', businessName: 'La Fogata', businessImage: '' };
+  /** The tracked order turns delivered, as its live copy says it. */
+  const deliver = (t: typeof target) =>
+    act(() =>
+      dispatch({
+        type: 'ORDER_LIVE_VALUE',
+        payload: {
+          orderId: t.orderId,
+          value: {
+            status: 'delivered',
+            businessId: t.businessId,
+            businessName: t.businessName,
+            businessImage: t.businessImage,
+          },
+        },
+      }),
+    );
   const diego: RatingCourier = { uid: 'drv', nombreCompleto: 'Diego', photoUrl: 'https://fotos/d.jpg' };
 
   beforeEach(() => toast.mockReset());
 
-  it('opens once per order, until the note is forgotten', () => {
+  it('opens once per delivered order, until that order is opened again from the list', () => {
     act(() => root.render(<Harness courier={null} />));
     expect(host.textContent).toBe('');
-    act(() => void rating.offerRating(target));
+    deliver(target);
     expect(host.textContent).toContain('¿Cómo estuvo tu experiencia?');
     expect(host.textContent).toContain('La Fogata');
     act(() => rating.closeRating());
-    let again = true;
-    act(() => void (again = rating.offerRating(target)));
-    expect(again).toBe(false);
+    deliver(target);
     expect(host.textContent).toBe('');
-    act(() => rating.forgetRatedOrder());
-    act(() => void (again = rating.offerRating(target)));
-    expect(again).toBe(true);
+    act(() => dispatch({ type: 'ORDER_OPENED', payload: { order: { id: 'o1', status: 'on_the_way' }, now: 0 } }));
+    deliver(target);
+    expect(host.textContent).toContain('¿Cómo estuvo tu experiencia?');
     expect(submitMock).not.toHaveBeenCalled();
   });
 
   it('without a courier shows the fallbacks and sends no courier', async () => {
     submitMock.mockResolvedValue();
     act(() => root.render(<Harness courier={null} />));
-    act(() => void rating.offerRating({ ...target, businessName: '' }));
+    deliver({ ...target, businessName: '' });
     expect(host.textContent).toContain('🍔');
     expect(host.textContent).toContain('🏍');
     expect(host.textContent).toContain('Tu domiciliario');
@@ -199,7 +222,7 @@ describe('FoodRatingModal', () => {
     submitMock.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => root.render(<Harness courier={diego} />));
-    act(() => void rating.offerRating(target));
+    deliver(target);
     expect(host.textContent).toContain('Diego');
     expect(host.querySelector('img')?.getAttribute('src')).toBe('https://fotos/d.jpg');
     await click(stars('Calificación del restaurante')[3]);
@@ -227,7 +250,7 @@ describe('FoodRatingModal', () => {
 
   it('"Omitir" closes without sending, and a hovered star previews', async () => {
     act(() => root.render(<Harness courier={null} />));
-    act(() => void rating.offerRating(target));
+    deliver(target);
     const row = stars('Calificación del restaurante');
     act(() => {
       row[2]!.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));

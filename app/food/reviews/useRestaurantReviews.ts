@@ -1,6 +1,8 @@
-// The reviews panel of the restaurant page: whether it is open, its read and what it shows.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The reviews panel of the restaurant page, from the screen's state: whether it is open, its read and
+// what it shows.
+import { useCallback, useRef } from 'react';
 import type { Firestore } from 'firebase/firestore';
+import type { FoodDispatch, ReviewsPanelState } from '../state';
 import { fetchBusinessReviews } from './reviewsService';
 import type { FoodReview } from './types';
 
@@ -10,55 +12,39 @@ export interface RestaurantReviewsState {
   reviews: FoodReview[];
   /** "Ver reseñas": closes an open panel, else opens it and reads the business's reviews afresh. */
   loadBusinessReviews: (businessId: string) => Promise<void>;
-  /** The panel's own close button, and every opening of a restaurant page. */
+  /** The panel's own close button (every opening of a restaurant page closes it too). */
   closeReviews: () => void;
 }
 
-export function useRestaurantReviews(db: Firestore): RestaurantReviewsState {
-  const [reviewsOpen, setOpen] = useState(false);
-  const [reviewsLoading, setLoading] = useState(false);
-  const [reviews, setReviews] = useState<FoodReview[]>([]);
-  const openRef = useRef(false);
-  // Only the newest read may fill the panel: an older one (another restaurant, a closed panel) is dropped.
-  const readRef = useRef(0);
+export function useRestaurantReviews(
+  state: ReviewsPanelState,
+  dispatch: FoodDispatch,
+  db: Firestore,
+): RestaurantReviewsState {
+  const { open, loading, reviews } = state;
+  // Numbers the reads; only the one the state still waits for may fill the panel.
+  const reads = useRef(0);
 
-  useEffect(
-    () => () => {
-      readRef.current += 1;
-    },
-    [],
-  );
-
-  const closeReviews = useCallback(() => {
-    readRef.current += 1;
-    openRef.current = false;
-    setOpen(false);
-    setLoading(false);
-  }, []);
+  const closeReviews = useCallback(() => dispatch({ type: 'REVIEWS_CLOSED' }), [dispatch]);
 
   const loadBusinessReviews = useCallback(
     async (businessId: string) => {
-      if (openRef.current) {
+      if (open) {
         closeReviews();
         return;
       }
-      const read = ++readRef.current;
-      openRef.current = true;
-      setOpen(true);
-      setLoading(true);
-      setReviews([]);
+      const read = ++reads.current;
+      dispatch({ type: 'REVIEWS_OPENED', payload: read });
       let found: FoodReview[] = [];
       try {
         found = await fetchBusinessReviews(db, businessId);
       } catch (error) {
         console.error('[foodReviews] Error al cargar reseñas:', error);
       }
-      if (read !== readRef.current) return;
-      setReviews(found);
-      setLoading(false);
+      dispatch({ type: 'REVIEWS_LOADED', payload: { read, reviews: found } });
     },
-    [db, closeReviews],
+    [db, open, closeReviews, dispatch],
   );
 
-  return { reviewsOpen, reviewsLoading, reviews, loadBusinessReviews, closeReviews };
+  return { reviewsOpen: open, reviewsLoading: loading, reviews, loadBusinessReviews, closeReviews };
 }

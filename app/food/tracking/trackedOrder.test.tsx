@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 // The tracked order as the food screen runs it: live values of the order move the screen between the
 // payment and tracking views; the payment window, the proof, the receipt and the cancels.
-import { act, useLayoutEffect, useState } from 'react';
+import { act, useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FoodCartLine } from '../cart/types';
+import type { FoodCatalogueEntry } from '../catalogue/types';
 import type { FoodView } from '../frame/foodState';
+import { initialFoodScreenState, useFoodScreenState, type FoodScreenState } from '../state';
 import type { LiveFoodOrder } from './orderStatus';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -44,36 +47,54 @@ const events = {
   toasts: [] as unknown[],
   cancelledNotices: 0,
   delivered: [] as unknown[],
-  cartCleared: 0,
-  views: [] as FoodView[],
 };
-// The screen's operations, and a way to move it as the bar or "Pedidos" would.
-const probe = {} as { tracked: Tracked; goTo: (v: FoodView) => void };
+// The screen's state and operations, and a way to move it as the bar or "Pedidos" would.
+const probe = {} as { tracked: Tracked; state: FoodScreenState; goTo: (v: FoodView) => void };
+
+/** The screen as it opens with a dish in the cart and a restaurant last opened. */
+function openedScreen(): FoodScreenState {
+  const start = initialFoodScreenState();
+  const last = { id: 'b9', nombre: 'Último', imagen: 'https://img/ultimo.jpg' } as FoodCatalogueEntry;
+  const line = { plato: { id: 'd1', nombre: 'Pollo', precio: 12_000 }, cantidad: 1, restauranteId: 'b1' };
+  return {
+    ...start,
+    cart: { ...start.cart, lines: [line as FoodCartLine] },
+    restaurantPage: { ...start.restaurantPage, restaurant: last },
+  };
+}
 
 function Screen() {
-  const [view, setView] = useState<FoodView>('inicio');
+  const [state, dispatch] = useFoodScreenState(openedScreen);
   const t = useTrackedOrder({
+    order: state.order,
+    dispatch,
     db: {} as never,
     rtdb: {} as never,
     functions: {} as never,
     storage: {} as never,
-    showToast: (m) => events.toasts.push(m),
-    changeView: (v) => {
-      events.views.push(v);
-      setView(v);
-    },
-    clearCart: () => (events.cartCleared += 1),
-    onRestaurantCancelled: () => (events.cancelledNotices += 1),
-    onDelivered: (o) => events.delivered.push(o),
-    onDeliveryGeo: () => {},
-    lastRestaurant: () => ({ name: 'Último', image: 'https://img/ultimo.jpg' }),
     preparePicture: async (f) => f,
   });
+  const goTo = (v: FoodView) => dispatch({ type: 'VIEW_CHANGED', payload: v });
   useLayoutEffect(() => {
     probe.tracked = t;
-    probe.goTo = setView;
-  }, [t]);
-  const s = t.state;
+    probe.state = state;
+    probe.goTo = goTo;
+  });
+  // What the frame would show: each toast, the restaurant's cancel notice (closed at once) and the rating.
+  const { toast, cancelledModalOpen, rating } = state;
+  useEffect(() => {
+    if (toast) events.toasts.push(toast.message);
+  }, [toast]);
+  useEffect(() => {
+    if (!cancelledModalOpen) return;
+    events.cancelledNotices += 1;
+    dispatch({ type: 'CANCELLED_NOTICE_CLOSED' });
+  }, [cancelledModalOpen, dispatch]);
+  useEffect(() => {
+    if (rating.open) events.delivered.push(rating.target);
+  }, [rating.open, rating.target]);
+  const s = state.order;
+  const view = state.view;
   return (
     <div data-view={view}>
       {view === 'pago' ? (
@@ -88,7 +109,7 @@ function Screen() {
           isUploadingProof={s.isUploadingProof}
           isCancelling={s.isCancelling}
           onCancel={() => void t.cancelUnpaidOrder()}
-          onGoBack={() => setView('inicio')}
+          onGoBack={() => goTo('inicio')}
           onFileSelected={(f) => void t.onFileSelected(f)}
           onFileClear={t.onFileClear}
           hasProofFile={s.hasProofFile}
@@ -114,12 +135,12 @@ function Screen() {
           isCancelling={s.isCancelling}
           isConfirming={s.isConfirming}
           onOpenOrder={t.openFoodOrder}
-          onShowList={t.showOrderList}
-          onBackHome={() => setView('inicio')}
+          onShowList={() => dispatch({ type: 'ORDER_LIST_SHOWN' })}
+          onBackHome={() => goTo('inicio')}
           onCancel={() => void t.cancelPendingOrder()}
           onConfirmReceived={() => void t.confirmOrderReceived()}
-          onExplore={() => setView('inicio')}
-          onNewOrder={() => setView('inicio')}
+          onExplore={() => goTo('inicio')}
+          onNewOrder={() => goTo('inicio')}
         />
       ) : null}
     </div>
@@ -133,7 +154,7 @@ const T0 = Date.UTC(2025, 4, 10, 15, 0, 0);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(T0);
-  Object.assign(events, { toasts: [], cancelledNotices: 0, delivered: [], cartCleared: 0, views: [] });
+  Object.assign(events, { toasts: [], cancelledNotices: 0, delivered: [] });
   Object.assign(backend, { live: null, listened: [], stops: 0 });
   for (const f of [backend.cancel, backend.proof, backend.status, backend.store]) f.mockClear();
   host = document.body.appendChild(document.createElement('div'));
@@ -186,7 +207,7 @@ describe('the payment window', () => {
     expect(backend.cancel).toHaveBeenCalledExactlyOnceWith('o1', 'Tiempo de pago agotado');
     expect(events.toasts).toContain('⏰ Tiempo agotado. El pedido fue cancelado.');
     expect(view()).toBe('inicio');
-    expect(probe.tracked.state).toMatchObject({ activeOrderId: null, displayState: 'ninguno', activeOrderTotal: 0 });
+    expect(probe.state.order).toMatchObject({ activeOrderId: null, displayState: 'ninguno', activeOrderTotal: 0 });
   });
 
   it('only shows the clock once the proof was sent: a paid order is never cancelled by it', async () => {
@@ -199,7 +220,7 @@ describe('the payment window', () => {
     await tick(5_000);
     expect(host.querySelector('[data-testid="payment-clock"]')!.textContent).toBe('0:00');
     expect(backend.cancel).not.toHaveBeenCalled();
-    expect(probe.tracked.state.activeOrderId).toBe('o1');
+    expect(probe.state.order.activeOrderId).toBe('o1');
   });
 });
 
@@ -276,10 +297,10 @@ describe('live values of the order', () => {
     expect(events.delivered).toEqual([
       { orderId: 'o1', businessId: 'b1', businessName: 'La Brasa', businessImage: 'https://img/ultimo.jpg' },
     ]);
-    expect(probe.tracked.state.activeOrderId).toBeNull();
+    expect(probe.state.order.activeOrderId).toBeNull();
     expect(backend.stops).toBe(1);
     expect(text()).toContain('Hacer otro pedido');
-    expect(events.cartCleared).toBe(1);
+    expect(probe.state.cart.lines).toEqual([]);
   });
 
   it("a restaurant cancel shows its notice and returns home; the passenger's own cancel does not", async () => {
@@ -287,7 +308,7 @@ describe('live values of the order', () => {
     await send({ status: 'cancelled', businessId: 'b1' });
     expect(events.cancelledNotices).toBe(1);
     expect(view()).toBe('inicio');
-    expect(probe.tracked.state.displayState).toBe('ninguno');
+    expect(probe.state.order.displayState).toBe('ninguno');
 
     await openOrder({ id: 'o1', status: 'new' });
     let resolve!: (v: { success: boolean }) => void;
@@ -305,14 +326,14 @@ describe('live values of the order', () => {
     await openOrder({ status: 'new' });
     await act(async () => button('Cancelar pedido')!.click());
     expect(events.toasts).toContainEqual({ tipo: 'error', mensaje: 'Error al cancelar el pedido' });
-    expect(probe.tracked.state.activeOrderId).toBe('o1');
+    expect(probe.state.order.activeOrderId).toBe('o1');
     expect(view()).toBe('rastreo');
   });
 
   it('ignores a value without data', async () => {
     await openOrder({ status: 'accepted', paymentMethod: 'cash' });
     await send(null);
-    expect(probe.tracked.state.displayState).toBe('aceptado');
+    expect(probe.state.order.displayState).toBe('aceptado');
   });
 });
 
