@@ -38,6 +38,7 @@ export class DocDatabase {
       lookup,
       (q, plan) => this.run(q, plan),
       (a, p, d) => this.rules.canRead(a, p, d),
+      (a, q) => this.checkQuery(a, q),
       log,
     );
   }
@@ -53,18 +54,20 @@ export class DocDatabase {
   }
 
   query(q: WireQuery, as?: { auth: AuthInfo | null }): WireDoc[] {
-    const docs = this.run(q, planQuery(q));
-    if (as) this.checkReadable(as.auth, docs);
-    return docs;
+    if (as) this.checkQuery(as.auth, q);
+    return this.run(q, planQuery(q));
   }
 
   count(q: WireQuery, as?: { auth: AuthInfo | null }): number {
     return this.query(q, as).length;
   }
 
-  private checkReadable(auth: AuthInfo | null, docs: WireDoc[]): void {
-    const hidden = docs.find((d) => !this.rules.canRead(auth, d.p, d));
-    if (hidden) throw denied(`leer ${hidden.p}`);
+  /** Refuses a query unless the rules allow every document its constraints could return. */
+  private checkQuery(auth: AuthInfo | null, q: WireQuery): void {
+    if (!this.rules.canQuery(auth, q)) {
+      const where = q.group ? `el grupo de colecciones ${q.collection}` : q.collection;
+      throw denied(`consultar ${where}: las reglas no permiten todo lo que la consulta puede devolver`);
+    }
   }
 
   /** Applies the writes all together or not at all; returns the commit time (microseconds). */

@@ -1,6 +1,6 @@
 // Live listeners on documents and queries. Listeners of the same query share one target that keeps
 // the query's current result up to date; a commit works out each target's changes once and pushes
-// them to every listener of it (after checking that the listener may read what it receives).
+// them to every listener of it (after judging again that the listener may run its query).
 import { lastSegment, parentPath } from '../../platform/protocol/firestore-paths';
 import { planQuery, type QueryPlan } from '../../platform/protocol/firestore-query';
 import type { WireDoc, WireQuery } from '../../platform/protocol/firestore-wire';
@@ -17,6 +17,8 @@ export interface Subscriber {
 export type ReadCheck = (auth: AuthInfo | null, path: string, doc: WireDoc | null) => boolean;
 /** Runs a query over the stored documents (through their indexes). */
 export type RunQuery = (q: WireQuery, plan: QueryPlan) => WireDoc[];
+/** Throws permission-denied unless the identity may run the query. */
+export type QueryCheck = (auth: AuthInfo | null, q: WireQuery) => void;
 
 interface Delta {
   up: WireDoc[];
@@ -99,6 +101,7 @@ export class ListenerHub {
     private readonly lookup: (path: string) => WireDoc | null,
     private readonly runQuery: RunQuery,
     private readonly canRead: ReadCheck,
+    private readonly checkQuery: QueryCheck,
     private readonly log: Logger,
   ) {}
 
@@ -122,6 +125,12 @@ export class ListenerHub {
 
   /** Sends the query's whole result, then its changes; returns the function that stops it. */
   listenQuery(q: WireQuery, sub: Subscriber): () => void {
+    try {
+      this.checkQuery(sub.auth(), q);
+    } catch (e) {
+      sub.fail(e);
+      return () => {};
+    }
     const key = JSON.stringify(q);
     let target = this.targets.get(key);
     if (!target) {
@@ -133,13 +142,6 @@ export class ListenerHub {
       set.add(target);
     }
     const docs = target.docs();
-    const auth = sub.auth();
-    const hidden = docs.find((d) => !this.canRead(auth, d.p, d));
-    if (hidden) {
-      sub.fail(denied(`leer ${hidden.p}`));
-      this.dropIfIdle(target);
-      return () => {};
-    }
     target.subs.add(sub);
     sub.push({ full: docs });
     const t = target;
@@ -200,12 +202,13 @@ export class ListenerHub {
     sub.push({ doc: c.after });
   }
 
+  /** The query is judged again as it is delivered: the documents its rules look up may have changed. */
   private deliverQuery(target: QueryTarget, delta: Delta, sub: Subscriber): void {
-    const auth = sub.auth();
-    const hidden = delta.up.find((d) => !this.canRead(auth, d.p, d));
-    if (hidden) {
+    try {
+      this.checkQuery(sub.auth(), target.q);
+    } catch (e) {
       target.subs.delete(sub);
-      sub.fail(denied(`leer ${hidden.p}`));
+      sub.fail(e);
       this.dropIfIdle(target);
       return;
     }

@@ -42,3 +42,31 @@ export interface FirestoreRule {
   update?: (c: WriteContext) => boolean;
   delete?: (c: WriteContext) => boolean;
 }
+
+/**
+ * Thrown while a query is judged (./judgement.ts) when a rule reads what the query leaves open: a
+ * field its filters do not fix, the id of a document it does not name, the path. The rule then
+ * cannot decide for every document the query could return, and denies.
+ */
+export class Unjudgeable extends Error {}
+
+/**
+ * Allows when any of the conditions allows. Unlike `a || b`, a condition that cannot be judged for a
+ * query does not hide the ones after it: `anyOf(isPassenger, isDriver)` passes a query fixed on the
+ * driver's field. When none allows and one could not be judged, neither can the whole.
+ */
+export function anyOf<C>(...conditions: ((c: C) => boolean)[]): (c: C) => boolean {
+  return (c) => {
+    let open: Unjudgeable | null = null;
+    for (const cond of conditions) {
+      try {
+        if (cond(c) === true) return true;
+      } catch (e) {
+        if (!(e instanceof Unjudgeable)) throw e;
+        open = e;
+      }
+    }
+    if (open) throw open;
+    return false;
+  };
+}

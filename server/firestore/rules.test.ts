@@ -122,36 +122,44 @@ describe('document access rules', () => {
     expect(backend.firestore.get('promociones/p9')).toBeNull();
   });
 
-  it('fails a query that would return a document the caller may not read', () => {
+  it('refuses a query by its constraints, even when it would return only readable documents', () => {
     const q = { collection: 'users', where: { f: ['ciudad'], op: '==' as const, v: 'Marisal' } };
-    expect(code(() => db.query(q, { auth: ana }))).toBe('ok');
-    expect(code(() => db.query({ collection: 'users' }, { auth: ana }))).toBe('permission-denied');
-    expect(db.query({ collection: 'users' }, { auth: admin })).toHaveLength(2);
+    expect(db.query(q, { auth: admin })).toHaveLength(1);
+    expect(code(() => db.query(q, { auth: ana }))).toBe('permission-denied');
     expect(code(() => db.count({ collection: 'users' }, { auth: beto }))).toBe('permission-denied');
   });
 
-  it('ends a listener that would receive a document it may not read', () => {
+  it('judges a listener’s query when it starts and again with each change it receives', () => {
     const events: string[] = [];
-    const sub = (auth: AuthInfo | null) => ({
-      auth: () => auth,
+    let auth: AuthInfo | null = admin;
+    const sub = (who: () => AuthInfo | null) => ({
+      auth: who,
       push: (d: unknown) =>
         events.push('full' in (d as object) ? `full:${(d as { full: unknown[] }).full.length}` : 'delta'),
       fail: (e: unknown) => events.push(`fail:${(e as { code: string }).code}`),
     });
+    const q = { collection: 'users', where: { f: ['ciudad'], op: '==' as const, v: 'Marisal' } };
+    db.hub.listenQuery(
+      q,
+      sub(() => ana),
+    );
+    expect(events).toEqual(['fail:permission-denied']);
+    expect(db.hub.targetCount).toBe(0);
+    events.length = 0;
     const stop = db.hub.listenQuery(
-      { collection: 'users', where: { f: ['ciudad'], op: '==', v: 'Marisal' } },
-      sub(ana),
+      q,
+      sub(() => auth),
     );
     backend.firestore.update('users/ana', { nombre: 'Ana B' });
-    backend.firestore.update('users/beto', { ciudad: 'Marisal' });
-    backend.firestore.update('users/beto', { nombre: 'Beto B' });
+    auth = ana;
+    backend.firestore.update('users/ana', { nombre: 'Ana C' });
     expect(events).toEqual(['full:1', 'delta', 'fail:permission-denied']);
     stop();
     expect(db.hub.targetCount).toBe(0);
 
     const docEvents: string[] = [];
     const stopDoc = db.hub.listenDoc('users/beto', {
-      ...sub(ana),
+      ...sub(() => ana),
       fail: (e) => docEvents.push((e as { code: string }).code),
     });
     expect(docEvents).toEqual(['permission-denied']);

@@ -1,6 +1,6 @@
 // Who may read and write which documents. Nothing is allowed unless an entry below allows it;
 // the backend's own writes (functions, seeding) are not checked against this table.
-import type { FirestoreRule, RuleContext } from '../firestore/rule-types';
+import { anyOf, type FirestoreRule, type ReadContext, type RuleContext } from '../firestore/rule-types';
 import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
 import { isInitialUserRecord, isOwnerUserUpdate } from './users';
@@ -8,6 +8,11 @@ import { isInitialUserRecord, isOwnerUserUpdate } from './users';
 const signedIn = ({ auth }: RuleContext) => auth !== null;
 const isAdmin = ({ auth }: RuleContext) => auth?.token.admin === true;
 const isOwner = ({ auth, params }: RuleContext) => auth !== null && auth.uid === params.uid;
+/** The caller is the one the record names in `field`. */
+const names =
+  (field: string) =>
+  ({ auth, data }: ReadContext) =>
+    auth !== null && data?.[field] === auth.uid;
 
 export const firestoreRules: FirestoreRule[] = [
   // The owner creates the initial record once and then writes only its own few fields (./users.ts);
@@ -25,7 +30,7 @@ export const firestoreRules: FirestoreRule[] = [
   { match: 'foodOrders/{orderId}', read: (c) => c.auth !== null && c.data?.passengerUid === c.auth.uid },
   {
     match: 'mandados/{mandadoId}',
-    read: (c) => c.auth !== null && (c.data?.passengerId === c.auth.uid || c.data?.driverId === c.auth.uid),
+    read: anyOf(names('passengerId'), names('driverId')),
   },
   // The admin panel reads widely; writes need an entry of their own.
   { match: '{path=**}', read: isAdmin },
@@ -76,7 +81,7 @@ export const firestoreRules: FirestoreRule[] = [
   { match: 'users/{uid}/transactions/{txId}', read: isOwner },
   {
     match: 'pendingTransactions/{id}',
-    read: (c) => isAdmin(c) || (c.auth !== null && (c.data?.userId === c.auth.uid || c.data?.driverId === c.auth.uid)),
+    read: anyOf(isAdmin, names('userId'), names('driverId')),
     create: ({ auth, after }) => {
       const r = after ?? {};
       const texts = 'userName userEmail userPhone description paymentMethod reference receiptUrl'.split(' ');

@@ -2,7 +2,7 @@
 // catalogue lists (active and approved) and their dishes; the owner (the business id is its account
 // id) reads and writes its own shop and menu but never its account state, its approval, its ratings
 // or the administrators' mark of a business they run; administrators write everything.
-import type { ReadContext, WriteContext } from '../firestore/rule-types';
+import { anyOf, type ReadContext, type WriteContext } from '../firestore/rule-types';
 
 /** Fields that only the administrators and the backend set. */
 export const BUSINESS_PROTECTED_FIELDS = ['estadoCuenta', 'isApproved', 'ratingAvg', 'ratingCount', 'isTemp'];
@@ -15,9 +15,7 @@ export function isListedBusiness(b: Record<string, unknown> | null): boolean {
   return b !== null && b.estadoCuenta === 'activo' && b.isApproved === true;
 }
 
-export function businessRead(c: ReadContext): boolean {
-  return c.auth !== null && (isShopOwner(c) || isListedBusiness(c.data));
-}
+export const businessRead = anyOf<ReadContext>(isShopOwner, (c) => c.auth !== null && isListedBusiness(c.data));
 
 /** The owner registers its shop once, unapproved and unrated, under its own account id. */
 function ownerCreate(c: WriteContext): boolean {

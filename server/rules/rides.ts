@@ -1,5 +1,5 @@
 // Access rules of rides: trip requests, trips and the chats of rides and errands.
-import type { ReadContext, WriteContext } from '../firestore/rule-types';
+import { anyOf, type ReadContext, type WriteContext } from '../firestore/rule-types';
 import { businessMarkerPath, driverMarkerPath, followersPath, PRESENCE_ROOT } from '../functions/access';
 import {
   FINISHED_TRIP_STATUSES as FINISHED_TRIP,
@@ -18,10 +18,10 @@ const isNow = (v: unknown) => {
 const onlyKeys = (c: WriteContext, keys: string[]) => c.changedKeys.every((k) => keys.includes(k));
 
 /** The passenger or the driver named in the record. */
-export function isRideParty(c: ReadContext): boolean {
-  const uid = c.auth?.uid;
-  return uid !== undefined && (c.data?.passengerId === uid || c.data?.driverId === uid);
-}
+export const isRideParty = anyOf<ReadContext>(
+  (c) => c.auth !== null && c.data?.passengerId === c.auth.uid,
+  (c) => c.auth !== null && c.data?.driverId === c.auth.uid,
+);
 
 /** The passenger's own cancel: exactly the three cancel fields. */
 function isPassengerCancel(c: WriteContext, mayCancel: (status: string) => boolean): boolean {
