@@ -136,15 +136,15 @@ export function bundleFigures(
       met: null,
     });
   }
-  for (const spec of routes) {
-    const load = loads.find((l) => l.path === spec.path);
-    if (spec.role === undefined || !load) continue;
+  for (const route of routes) {
+    const load = loads.find((l) => l.path === route.path);
+    if (route.role === undefined || !load) continue;
     const why =
       load.chunk === null ? 'no: va en el trozo de entrada' : load.deferred ? 'sí' : `no: "${first.path}" lo carga`;
     figures.push({
-      label: `(e) app de ${spec.role} fuera de la carga de "${first.path}"`,
+      label: `(e) app de ${route.role} fuera de la carga de "${first.path}"`,
       value: why,
-      goal: `sólo al abrir ${spec.path}`,
+      goal: `sólo al abrir ${route.path}`,
       met: load.deferred,
     });
   }

@@ -20,13 +20,13 @@ interface Entry {
 }
 
 /** An index's shape: equality fields (in field order) and an ordering whose first direction is ascending. */
-export interface IndexSpec {
+export interface IndexShape {
   eq: FieldPathWire[];
   orders: OrderWire[];
 }
 
 /** The index that serves a scan; an ordering and its exact reverse share one index. */
-export function specFor(scan: IndexScan): IndexSpec {
+export function shapeFor(scan: IndexScan): IndexShape {
   const flip = scan.orders[0]?.dir === 'desc';
   const orders = flip
     ? scan.orders.map((o): OrderWire => ({ f: o.f, dir: o.dir === 'asc' ? 'desc' : 'asc' }))
@@ -34,7 +34,7 @@ export function specFor(scan: IndexScan): IndexSpec {
   return { eq: scan.eq.map((e) => e.f), orders };
 }
 
-export const specKey = (s: IndexSpec) => JSON.stringify(s);
+export const shapeKey = (s: IndexShape) => JSON.stringify(s);
 
 const partKey = (keys: string[]) => JSON.stringify(keys);
 
@@ -42,8 +42,8 @@ export class DocIndex {
   private readonly parts = new Map<string, SortedRun<Entry>>();
   private readonly cmp: (a: Entry, b: Entry) => number;
 
-  constructor(readonly spec: IndexSpec) {
-    const dirs = spec.orders.map((o) => (o.dir === 'desc' ? -1 : 1));
+  constructor(readonly shape: IndexShape) {
+    const dirs = shape.orders.map((o) => (o.dir === 'desc' ? -1 : 1));
     this.cmp = (a, b) => {
       for (let i = 0; i < dirs.length; i++) {
         const c = compareValues(a.k[i]!, b.k[i]!);
@@ -56,13 +56,13 @@ export class DocIndex {
   /** The part a document belongs to and its entry, or null when it lacks an indexed field. */
   private place(doc: WireDoc): { part: string; entry: Entry } | null {
     const keys: string[] = [];
-    for (const f of this.spec.eq) {
+    for (const f of this.shape.eq) {
       const v = fieldValue(doc, f);
       if (v === undefined) return null;
       keys.push(valueKey(v));
     }
     const k: WireValue[] = [];
-    for (const o of this.spec.orders) {
+    for (const o of this.shape.orders) {
       const v = fieldValue(doc, o.f);
       if (v === undefined) return null;
       k.push(v);

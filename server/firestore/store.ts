@@ -6,7 +6,7 @@ import { lastSegment, parentPath } from '../../platform/protocol/firestore-paths
 import type { WireDoc } from '../../platform/protocol/firestore-wire';
 import type { WireMap } from '../../platform/protocol/values';
 import type { QueryPlan } from '../../platform/protocol/firestore-query';
-import { DocIndex, specFor, specKey } from './indexes';
+import { DocIndex, shapeFor, shapeKey } from './indexes';
 
 export interface DocChange {
   path: string;
@@ -105,13 +105,13 @@ export class DocStore {
   /** Runs a query (planned from `collection` and `group`) through the index that serves it. */
   run(collection: string, group: boolean, plan: QueryPlan): WireDoc[] {
     const scope = (group ? 'g' : 'c') + collection;
-    const spec = specFor(plan.scan);
-    const key = specKey(spec);
+    const shape = shapeFor(plan.scan);
+    const key = shapeKey(shape);
     let byShape = this.indexes.get(scope);
     if (!byShape) this.indexes.set(scope, (byShape = new Map()));
     let index = byShape.get(key);
     if (!index) {
-      index = new DocIndex(spec);
+      index = new DocIndex(shape);
       index.load(group ? this.group(collection) : this.collection(collection));
       byShape.set(key, index);
     }

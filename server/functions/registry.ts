@@ -34,21 +34,21 @@ export type Caller = 'anyone' | 'user' | 'admin';
  * with the typed input.
  */
 export function callable<T>(
-  spec: { caller: 'user' | 'admin'; input: Schema<T> },
+  rule: { caller: 'user' | 'admin'; input: Schema<T> },
   run: (input: T, ctx: SignedInContext) => unknown,
 ): CallableHandler;
 export function callable<T>(
-  spec: { caller: 'anyone'; input: Schema<T> },
+  rule: { caller: 'anyone'; input: Schema<T> },
   run: (input: T, ctx: CallContext) => unknown,
 ): CallableHandler;
 export function callable<T>(
-  spec: { caller: Caller; input: Schema<T> },
+  rule: { caller: Caller; input: Schema<T> },
   run: (input: T, ctx: SignedInContext) => unknown,
 ): CallableHandler {
   return (data, ctx) => {
-    if (spec.caller === 'admin') requireAdmin(ctx);
-    else if (spec.caller === 'user') requireAuth(ctx);
-    const input = spec.input.parse(data);
+    if (rule.caller === 'admin') requireAdmin(ctx);
+    else if (rule.caller === 'user') requireAuth(ctx);
+    const input = rule.input.parse(data);
     return run(input, ctx as SignedInContext);
   };
 }
