@@ -1,30 +1,27 @@
-// The hub's dialog for a blocked account; only "Entendido" closes it.
+// The hub's dialog for a blocked account: "Entendido", Escape or the back button close it; a tap
+// beside it does not.
 import { Lock } from 'lucide-react';
 import { ACCOUNT_STATUS_TEXTS } from '../shell/shared/accountStatus';
+import { Dialog, buttonClass } from '../shell/shared/ui';
 
 export function BlockedDialog({ onClose }: { onClose: () => void }) {
   const texts = ACCOUNT_STATUS_TEXTS.blocked;
   return (
-    <div className="fixed inset-0 z-[80] flex items-center justify-center bg-black/60 p-6">
-      <div
-        role="alertdialog"
-        aria-modal="true"
-        aria-label={texts.title}
-        className="w-full max-w-sm rounded-3xl bg-white p-6 text-center shadow-2xl"
-      >
-        <div className="mx-auto mb-3 flex h-14 w-14 items-center justify-center rounded-full bg-red-100 text-red-600">
-          <Lock className="h-7 w-7" aria-hidden="true" />
-        </div>
-        <h2 className="text-lg font-bold text-gray-900">{texts.title}</h2>
-        <p className="mt-2 text-sm text-gray-600">{texts.body}</p>
-        <button
-          type="button"
-          onClick={onClose}
-          className="mt-5 w-full rounded-xl bg-gray-900 py-3 font-semibold text-white"
-        >
-          Entendido
-        </button>
+    <Dialog
+      role="alertdialog"
+      label={texts.title}
+      onClose={onClose}
+      backdropClassName="bg-black/60"
+      className="text-center"
+    >
+      <div className="mx-auto mb-3 flex h-14 w-14 items-center justify-center rounded-full bg-red-100 text-red-600">
+        <Lock className="h-7 w-7" aria-hidden="true" />
       </div>
-    </div>
+      <h2 className="text-lg font-bold text-gray-900">{texts.title}</h2>
+      <p className="mt-2 text-sm text-gray-600">{texts.body}</p>
+      <button type="button" onClick={onClose} className={`mt-5 ${buttonClass('dark')}`}>
+        Entendido
+      </button>
+    </Dialog>
   );
 }

@@ -1,4 +1,7 @@
-// A dialog that needs acknowledging (the result of a wallet recharge): icon, title, message, "Aceptar".
+// A dialog that needs acknowledging (the result of a wallet recharge): icon, title, message,
+// "Aceptar"; a tap beside it, Escape and the back button close it too.
+import { Dialog, buttonClass } from '../shell/shared/ui';
+
 interface Props {
   isVisible: boolean;
   icon: string;
@@ -10,31 +13,22 @@ interface Props {
 export function NoticeModal({ isVisible, icon, title, message, onClose }: Props) {
   if (!isVisible) return null;
   return (
-    <div
-      className="fixed inset-0 z-[70] flex items-center justify-center bg-black/60 p-6"
-      onClick={onClose}
-      data-testid="notice-backdrop"
+    <Dialog
+      label={title}
+      onClose={onClose}
+      closeOnBackdrop
+      testId="notice"
+      backdropClassName="bg-black/60"
+      className="text-center"
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        className="w-full max-w-sm rounded-3xl bg-white p-6 text-center shadow-2xl"
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="mb-3 text-5xl" aria-hidden="true">
-          {icon}
-        </div>
-        <h2 className="text-lg font-bold text-gray-900">{title}</h2>
-        <p className="mt-2 text-sm text-gray-600">{message}</p>
-        <button
-          type="button"
-          onClick={onClose}
-          className="mt-5 w-full rounded-xl bg-teal-600 py-3 font-semibold text-white active:bg-teal-700"
-        >
-          Aceptar
-        </button>
+      <div className="mb-3 text-5xl" aria-hidden="true">
+        {icon}
       </div>
-    </div>
+      <h2 className="text-lg font-bold text-gray-900">{title}</h2>
+      <p className="mt-2 text-sm text-gray-600">{message}</p>
+      <button type="button" onClick={onClose} className={`mt-5 ${buttonClass('primary')}`}>
+        Aceptar
+      </button>
+    </Dialog>
   );
 }

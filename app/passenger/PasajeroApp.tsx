@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { FoodScreen } from '../food/FoodScreen';
 import { useBackHandler } from '../shell/backHandlers';
+import { AboveModals } from '../shell/shared/ui';
 import { FlashCardOverlay } from '../shell/FlashCardOverlay';
 import { formatCurrencyCOP } from '../shell/shared/format';
 import { getAccountStatus, isAccountBlocked } from '../shell/shared/accountStatus';
@@ -155,8 +156,7 @@ export function PasajeroApp() {
   useBackHandler(() => setTab('home'), view === 'hub' && tab !== 'home');
   useBackHandler(backToHub, view !== 'hub');
   useBackHandler(closeWallet, walletOpen);
-  useBackHandler(() => setNotice((n) => ({ ...n, visible: false })), notice.visible);
-  useBackHandler(() => setBlockedOpen(false), blockedOpen);
+  // The notice and the blocked dialog claim it themselves while they show.
 
   if (loading) {
     return (
@@ -205,7 +205,9 @@ export function PasajeroApp() {
   return (
     <>
       {content}
-      <Toast message={toast.text} isVisible={toast.visible} />
+      <AboveModals>
+        <Toast message={toast.text} isVisible={toast.visible} />
+      </AboveModals>
       {walletOpen && (
         <div className="fixed inset-0 z-50 overflow-y-auto bg-gray-50">
           <PassengerWallet onClose={closeWallet} onShowToast={showToast} />

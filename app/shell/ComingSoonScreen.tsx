@@ -2,8 +2,8 @@
 // announcement of the role, the support centre in a dialog and the sign-out.
 import { LifeBuoy, LogOut } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useBackHandler } from './backHandlers';
 import { FlashCardOverlay } from './FlashCardOverlay';
+import { AboveModals, Dialog } from './shared/ui';
 import { SupportCenter } from './support/SupportCenter';
 import { useAuth } from './useAuth';
 
@@ -21,8 +21,6 @@ export function ComingSoonScreen({ role, title, icon, children }: Props) {
   const [supportOpen, setSupportOpen] = useState(false);
   const [toast, setToast] = useState('');
   const toastTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useBackHandler(() => setSupportOpen(false), supportOpen);
 
   useEffect(() => {
     const timer = toastTimer;
@@ -70,17 +68,24 @@ export function ComingSoonScreen({ role, title, icon, children }: Props) {
       </div>
       <FlashCardOverlay role={role} />
       {supportOpen && (
-        <div role="dialog" aria-modal="true" className="fixed inset-0 z-40 flex flex-col bg-gray-50 text-left">
+        <Dialog
+          label="Soporte y Ayuda"
+          size="full"
+          onClose={() => setSupportOpen(false)}
+          className="flex flex-col bg-gray-50 text-left"
+        >
           <SupportCenter role={role} onClose={() => setSupportOpen(false)} onShowToast={showToast} />
-        </div>
+        </Dialog>
       )}
       {toast && (
-        <div
-          role="status"
-          className="fixed inset-x-4 bottom-6 z-50 rounded-xl bg-gray-900 px-4 py-3 text-sm text-white shadow-lg"
-        >
-          {toast}
-        </div>
+        <AboveModals>
+          <div
+            role="status"
+            className="fixed inset-x-4 bottom-6 z-50 rounded-xl bg-gray-900 px-4 py-3 text-sm text-white shadow-lg"
+          >
+            {toast}
+          </div>
+        </AboveModals>
       )}
     </main>
   );

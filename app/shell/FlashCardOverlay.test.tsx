@@ -61,6 +61,7 @@ const emit = (value: unknown) =>
     for (const l of [...listeners]) l.next({ val: () => value });
   });
 const dialog = () => host.querySelector('[role="dialog"]');
+const card = () => host.querySelector('[data-flash-kind]');
 const stored = () => localStorage.getItem('quelvo_closed_flash');
 const press = (key: string) => act(() => window.dispatchEvent(new KeyboardEvent('keydown', { key })));
 
@@ -127,8 +128,8 @@ describe('the card', () => {
   ])('type %s is the %s kind with its default tag', (type, kind, emblem, tag) => {
     render('pasajero');
     emit(announcement({ type }));
-    expect(dialog()!.getAttribute('data-flash-kind')).toBe(kind);
-    expect(dialog()!.querySelector('p')!.textContent).toBe(`${emblem}${tag}`);
+    expect(card()!.getAttribute('data-flash-kind')).toBe(kind);
+    expect(card()!.querySelector('p')!.textContent).toBe(`${emblem}${tag}`);
     expect(host.querySelector('button')!.textContent).toBe('¡ENTENDIDO!');
   });
 
@@ -225,11 +226,11 @@ describe('tilt', () => {
   it('turns the card towards the pointer and back when it leaves', () => {
     render('pasajero');
     emit(announcement());
-    const card = dialog() as HTMLElement;
-    card.getBoundingClientRect = () => ({ left: 0, top: 0, width: 200, height: 100 }) as DOMRect;
-    act(() => card.dispatchEvent(new MouseEvent('pointermove', { bubbles: true, clientX: 200, clientY: 0 })));
-    expect(card.style.transform).toBe('perspective(1200px) rotateX(15deg) rotateY(15deg) scale(1.03)');
-    act(() => card.dispatchEvent(new MouseEvent('pointerout', { bubbles: true, relatedTarget: document.body })));
-    expect(card.style.transform).toContain('scale(1)');
+    const el = card() as HTMLElement;
+    el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 200, height: 100 }) as DOMRect;
+    act(() => el.dispatchEvent(new MouseEvent('pointermove', { bubbles: true, clientX: 200, clientY: 0 })));
+    expect(el.style.transform).toBe('perspective(1200px) rotateX(15deg) rotateY(15deg) scale(1.03)');
+    act(() => el.dispatchEvent(new MouseEvent('pointerout', { bubbles: true, relatedTarget: document.body })));
+    expect(el.style.transform).toContain('scale(1)');
   });
 });

@@ -1,4 +1,5 @@
-// The live announcement as a modal card over a role app, until the person dismisses it.
+// The live announcement as a modal card over a role app, until the person dismisses it (its button,
+// Escape or the back button).
 import { onValue, ref } from 'firebase/database';
 import { useEffect, useId, useRef, useState, type PointerEvent } from 'react';
 import {
@@ -14,6 +15,7 @@ import {
   type FlashRole,
 } from './flash';
 import { rtdb } from './shared/backend';
+import { Dialog } from './shared/ui';
 
 interface Tilt {
   /** Pointer offset from the card's centre, −1 to 1 on each axis. */
@@ -93,7 +95,6 @@ export function FlashCardOverlay({ role }: { role: FlashRole }) {
 
   useEffect(() => {
     if (shownId === null) return;
-    buttonRef.current?.focus();
     const el = motionRef.current;
     if (!el || typeof el.animate !== 'function') return;
     const anims = [el.animate(ENTRY, { duration: 500, easing: 'cubic-bezier(0.34, 1.56, 0.64, 1)' })];
@@ -109,18 +110,6 @@ export function FlashCardOverlay({ role }: { role: FlashRole }) {
     setFlash(null);
     setTilt(null);
   };
-
-  useEffect(() => {
-    if (shownId === null) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      rememberClosedFlash(shownId);
-      setFlash(null);
-      setTilt(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [shownId]);
 
   if (!flash) return null;
 
@@ -149,13 +138,16 @@ export function FlashCardOverlay({ role }: { role: FlashRole }) {
     : 'perspective(1200px) rotateX(0deg) rotateY(0deg) scale(1)';
 
   return (
-    <div className="fixed inset-0 z-[1000] flex items-center justify-center bg-black/60 p-6 backdrop-blur-sm">
+    <Dialog
+      labelledBy={titleId}
+      describedBy={bodyId}
+      onClose={dismiss}
+      initialFocus={buttonRef}
+      backdropClassName="bg-black/60 backdrop-blur-sm"
+      panelClassName=""
+    >
       <div ref={motionRef}>
         <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          aria-describedby={bodyId}
           data-flash-kind={kind.name}
           onPointerMove={onPointerMove}
           onPointerLeave={() => setTilt(null)}
@@ -201,6 +193,6 @@ export function FlashCardOverlay({ role }: { role: FlashRole }) {
           </button>
         </div>
       </div>
-    </div>
+    </Dialog>
   );
 }

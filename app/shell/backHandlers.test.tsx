@@ -49,6 +49,19 @@ describe('back-handler stack', () => {
     expect(ran).toEqual(['newer']);
   });
 
+  it("a dialog's entry stays above screens' entries added after it; the newest dialog runs first", () => {
+    const ran: string[] = [];
+    const lower = stack.registerBackHandler(() => ran.push('lower dialog'), true);
+    const upper = stack.registerBackHandler(() => ran.push('upper dialog'), true);
+    stack.registerBackHandler(() => ran.push('screen'));
+    stack.runTopBackHandler();
+    stack.unregisterBackHandler(upper);
+    stack.runTopBackHandler();
+    stack.unregisterBackHandler(lower);
+    stack.runTopBackHandler();
+    expect(ran).toEqual(['upper dialog', 'lower dialog', 'screen']);
+  });
+
   it('a handler that does nothing swallows every press while it is registered', () => {
     stack.registerBackHandler(() => {});
     expect([stack.runTopBackHandler(), stack.runTopBackHandler(), stack.runTopBackHandler()]).toEqual([

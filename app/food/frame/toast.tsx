@@ -2,6 +2,7 @@
 // the screen's state; a new toast replaces the timer of the previous one, so an older timer never
 // clears a newer message.
 import { useCallback, useEffect } from 'react';
+import { AboveModals } from '../../shell/shared/ui';
 import type { FoodDispatch, ToastState } from '../state';
 import type { FoodToastMessage, ShowFoodToast } from './foodState';
 
@@ -41,13 +42,15 @@ export function FoodToast({ message }: { message: FoodToastMessage | null }) {
   if (!mensaje) return null;
   const tone = tipo === 'error' ? 'bg-red-600' : 'bg-gray-900/95';
   return (
-    <div
-      role={tipo === 'error' ? 'alert' : 'status'}
-      aria-live="polite"
-      data-testid="food-toast"
-      className={`fixed left-1/2 top-4 z-[80] max-w-[90vw] -translate-x-1/2 rounded-2xl px-4 py-2 text-center text-sm font-medium text-white shadow-lg ${tone}`}
-    >
-      {mensaje}
-    </div>
+    <AboveModals>
+      <div
+        role={tipo === 'error' ? 'alert' : 'status'}
+        aria-live="polite"
+        data-testid="food-toast"
+        className={`fixed left-1/2 top-4 z-[80] max-w-[90vw] -translate-x-1/2 rounded-2xl px-4 py-2 text-center text-sm font-medium text-white shadow-lg ${tone}`}
+      >
+        {mensaje}
+      </div>
+    </AboveModals>
   );
 }

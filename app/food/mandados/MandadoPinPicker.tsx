@@ -1,11 +1,11 @@
 // The bottom sheet where the passenger drags a pin to one point of the errand. It draws the map only
 // when the map service's script is already on the page (the food screen loads it when it looks up
 // the delivery address); it never loads the script itself.
-import { X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { MAP_CENTER } from '../../shell/shared/fareRules';
 import { loadMapsLibraries } from '../../shell/shared/maps';
 import type { LatLngLike } from '../../shell/shared/mapsTypes';
+import { BottomSheet, DialogHeader } from '../../shell/shared/ui';
 import type { MandadoPoint, MandadoPointKey } from './types';
 
 export const CURRENT_POSITION_LABEL = 'Mi ubicación actual';
@@ -91,44 +91,48 @@ export function MandadoPinPicker({ target, current, onPick, onClose }: MandadoPi
 
   const offersPosition = target === 'buyDest' || target === 'pkgDest' || target === 'pkgOrigin';
   return (
-    <div className="fixed inset-0 z-[70] flex items-end bg-black/50" role="dialog" aria-modal="true">
-      <div className="flex max-h-[90vh] w-full flex-col gap-3 rounded-t-3xl bg-white p-4">
-        <div className="flex items-start justify-between gap-2">
-          <h3 className="text-base font-bold text-gray-900">Arrastra el pin en el mapa cerca del sector o lugar</h3>
-          <button type="button" aria-label="Cerrar" onClick={onClose} className="rounded-full p-1 text-gray-500">
-            <X size={20} />
-          </button>
-        </div>
-        <div ref={mapArea} data-testid="mandado-pin-map" className="h-64 w-full rounded-2xl bg-gray-100" />
-        <label className="flex flex-col gap-1 text-sm font-semibold text-gray-700">
-          Barrio, sector o alguna referencia
-          <input
-            className="rounded-xl border border-gray-200 px-3 py-2 text-sm font-normal"
-            placeholder="Ej: Barrio El Centro, cerca a la tienda La Esquina"
-            value={reference}
-            onChange={(e) => setReference(e.target.value)}
-          />
-        </label>
-        {offersPosition && (
-          <button
-            type="button"
-            onClick={useCurrentPosition}
-            className="rounded-xl border border-orange-300 py-2 text-sm font-semibold text-orange-700"
-          >
-            Usar mi posición actual{' '}
-            <span className="font-normal">
-              {target === 'pkgOrigin' ? '(se usará para la recogida)' : '(se usará para la entrega)'}
-            </span>
-          </button>
-        )}
+    <BottomSheet
+      labelledBy="mandado-pin-title"
+      onClose={onClose}
+      panelClassName="flex max-h-[90vh] flex-col gap-3 rounded-t-3xl bg-white p-4"
+      size="lg"
+    >
+      <DialogHeader
+        id="mandado-pin-title"
+        title="Arrastra el pin en el mapa cerca del sector o lugar"
+        titleClassName="text-base font-bold text-gray-900"
+        onClose={onClose}
+        className=""
+      />
+      <div ref={mapArea} data-testid="mandado-pin-map" className="h-64 w-full rounded-2xl bg-gray-100" />
+      <label className="flex flex-col gap-1 text-sm font-semibold text-gray-700">
+        Barrio, sector o alguna referencia
+        <input
+          className="rounded-xl border border-gray-200 px-3 py-2 text-sm font-normal"
+          placeholder="Ej: Barrio El Centro, cerca a la tienda La Esquina"
+          value={reference}
+          onChange={(e) => setReference(e.target.value)}
+        />
+      </label>
+      {offersPosition && (
         <button
           type="button"
-          onClick={confirmPinPoint}
-          className="rounded-xl bg-orange-500 py-3 text-sm font-bold text-white"
+          onClick={useCurrentPosition}
+          className="rounded-xl border border-orange-300 py-2 text-sm font-semibold text-orange-700"
         >
-          Confirmar punto
+          Usar mi posición actual{' '}
+          <span className="font-normal">
+            {target === 'pkgOrigin' ? '(se usará para la recogida)' : '(se usará para la entrega)'}
+          </span>
         </button>
-      </div>
-    </div>
+      )}
+      <button
+        type="button"
+        onClick={confirmPinPoint}
+        className="rounded-xl bg-orange-500 py-3 text-sm font-bold text-white"
+      >
+        Confirmar punto
+      </button>
+    </BottomSheet>
   );
 }

@@ -4,6 +4,7 @@ import { AlertTriangle, Check, Loader2, MessageCircle, Package, ShoppingBasket }
 import { useEffect, useRef, useState } from 'react';
 import type { DocumentData } from 'firebase/firestore';
 import { ChatSheet } from '../../shell/shared/ChatSheet';
+import { BottomSheet } from '../../shell/shared/ui';
 import { useAuth } from '../../shell/useAuth';
 import { formatPesos } from '../frame/format';
 import { MandadoCancelDialog } from './MandadoCancelDialog';
@@ -134,10 +135,11 @@ export function MandadoTrackingSheet({ mandadoId, onClose, onShowToast }: Mandad
       },
     );
 
-  const panel = 'fixed inset-x-0 bottom-0 z-[60] flex flex-col rounded-t-3xl bg-white shadow-2xl';
+  // A panel over the food screen that leaves it usable; Escape inside it and the back button close it.
+  const panel = 'flex flex-col rounded-t-3xl bg-white shadow-2xl';
   if (v.status === 'pending') {
     return (
-      <div className={`${panel} gap-3 p-5`} role="dialog" aria-label="Mandado">
+      <BottomSheet modal={false} label="Mandado" onClose={onClose} panelClassName={`${panel} gap-3 p-5`}>
         <div className="flex flex-col items-center gap-2 text-center">
           <span className="flex h-16 w-16 animate-pulse items-center justify-center rounded-full bg-orange-100 text-orange-600">
             {v.buy ? <ShoppingBasket size={30} /> : <Package size={30} />}
@@ -159,7 +161,7 @@ export function MandadoTrackingSheet({ mandadoId, onClose, onShowToast }: Mandad
             onConfirm={cancel}
           />
         )}
-      </div>
+      </BottomSheet>
     );
   }
 
@@ -167,7 +169,7 @@ export function MandadoTrackingSheet({ mandadoId, onClose, onShowToast }: Mandad
   const photo = str(m.driverProfileImageUrl);
   const facturaUrl = str(m.facturaUrl);
   return (
-    <div className={`${panel} max-h-[85vh]`} role="dialog" aria-label="Mandado">
+    <BottomSheet modal={false} label="Mandado" onClose={onClose} panelClassName={`${panel} max-h-[85vh]`}>
       <header className="flex items-center gap-3 border-b border-gray-100 p-4">
         {photo ? (
           <img src={photo} alt="" className="h-12 w-12 rounded-full object-cover" />
@@ -259,6 +261,6 @@ export function MandadoTrackingSheet({ mandadoId, onClose, onShowToast }: Mandad
         onClose={() => setChatOpen(false)}
         onUnreadChange={setUnread}
       />
-    </div>
+    </BottomSheet>
   );
 }

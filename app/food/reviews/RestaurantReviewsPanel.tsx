@@ -1,5 +1,6 @@
 // The latest reviews of the open restaurant, under the notices of its page.
 import { Loader2, X } from 'lucide-react';
+import { IconButton } from '../../shell/shared/ui';
 import type { FoodReview } from './types';
 
 interface Props {
@@ -28,14 +29,7 @@ export function RestaurantReviewsPanel({ loading, reviews, onClose }: Props) {
     >
       <div className="mb-3 flex items-center justify-between">
         <h3 className="font-bold text-gray-900">Últimas reseñas</h3>
-        <button
-          type="button"
-          onClick={onClose}
-          aria-label="Cerrar reseñas"
-          className="rounded-full p-1 text-gray-500 hover:bg-gray-100"
-        >
-          <X className="h-4 w-4" aria-hidden="true" />
-        </button>
+        <IconButton icon={X} label="Cerrar reseñas" size="sm" onClick={onClose} />
       </div>
       {loading ? (
         <div className="flex justify-center py-4" role="status" aria-label="Cargando reseñas">

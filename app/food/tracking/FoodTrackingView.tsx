@@ -14,6 +14,7 @@ import {
   ThumbsUp,
   type LucideIcon,
 } from 'lucide-react';
+import { IconButton } from '../../shell/shared/ui';
 import type { CourierInfo, OrderDisplayState, PaymentPhase } from '../frame/foodState';
 import { formatPesosLoose } from '../frame/format';
 import { ActiveOrderCard, type ActiveOrderCardOrder } from './ActiveOrderCard';
@@ -147,16 +148,7 @@ export function FoodTrackingView(props: FoodTrackingViewProps) {
   return (
     <section className="relative flex min-h-full flex-col gap-4 bg-orange-50 p-4 pb-28">
       <header className="flex items-center gap-3">
-        {back ? (
-          <button
-            type="button"
-            onClick={back}
-            aria-label="Volver"
-            className="rounded-full bg-white p-2 text-gray-700 shadow"
-          >
-            <ArrowLeft className="h-5 w-5" aria-hidden="true" />
-          </button>
-        ) : null}
+        {back ? <IconButton icon={ArrowLeft} label="Volver" look="raised" onClick={back} /> : null}
         <h1 className="text-lg font-bold text-gray-900">Estado del Pedido</h1>
       </header>
 

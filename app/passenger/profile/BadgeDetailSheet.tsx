@@ -24,7 +24,7 @@ export function BadgeDetailSheet({
 }: BadgeDetailSheetProps) {
   const chip = earned ? badge.colorClass : 'from-gray-300 to-gray-400 text-gray-500';
   return (
-    <ProfileSheet label={badge.name} onDismiss={onClose} testId="badge-detail">
+    <ProfileSheet label={badge.name} onClose={onClose} testId="badge-detail">
       <div className="flex flex-col items-center text-center">
         <span
           className={`flex h-16 w-16 items-center justify-center rounded-full bg-linear-to-br shadow ${chip}`}

@@ -20,7 +20,7 @@ interface WarningProps {
 
 export function PhotoWarningDialog({ saving, onCancel, onChoose }: WarningProps & { onChoose: () => void }) {
   return (
-    <ProfileSheet label="Cambiar foto de perfil" onDismiss={saving ? undefined : onCancel} testId="photo-warning">
+    <ProfileSheet label="Cambiar foto de perfil" onClose={onCancel} dismissible={!saving} testId="photo-warning">
       <h2 className="mb-3 text-lg font-bold text-gray-900">Cambiar foto de perfil</h2>
       <ReviewSentence />
       <p className="mt-2 text-sm text-gray-600">
@@ -41,7 +41,7 @@ export function PhotoWarningDialog({ saving, onCancel, onChoose }: WarningProps 
 
 export function NameWarningDialog({ onCancel, onContinue }: { onCancel: () => void; onContinue: () => void }) {
   return (
-    <ProfileSheet label="Cambiar nombre" onDismiss={onCancel} testId="name-warning">
+    <ProfileSheet label="Cambiar nombre" onClose={onCancel} testId="name-warning">
       <h2 className="mb-3 text-lg font-bold text-gray-900">Cambiar nombre</h2>
       <ReviewSentence />
       <p className="mt-2 text-sm text-gray-600">
@@ -74,7 +74,7 @@ const field =
 
 export function NameFormDialog(p: NameFormDialogProps) {
   return (
-    <ProfileSheet label="Nuevo nombre" onDismiss={p.saving ? undefined : p.onCancel} testId="name-form">
+    <ProfileSheet label="Nuevo nombre" onClose={p.onCancel} dismissible={!p.saving} testId="name-form">
       <h2 className="mb-4 text-lg font-bold text-gray-900">Nuevo nombre</h2>
       <form
         className="flex flex-col gap-3"

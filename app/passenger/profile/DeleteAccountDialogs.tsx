@@ -14,7 +14,7 @@ export function DeleteWarningDialog({
   onContinue: () => void;
 }) {
   return (
-    <ProfileSheet label="¿Eliminar tu cuenta?" onDismiss={onCancel} testId="delete-warning">
+    <ProfileSheet label="¿Eliminar tu cuenta?" onClose={onCancel} testId="delete-warning">
       <div className="flex flex-col items-center text-center">
         <span className="flex h-14 w-14 items-center justify-center rounded-full bg-red-100">
           <AlertTriangle className="h-7 w-7 text-red-600" aria-hidden="true" />
@@ -71,13 +71,20 @@ export interface DeleteConfirmDialogProps {
   running: boolean;
   onWord: (value: string) => void;
   onCancel: () => void;
+  /** Escape and the back button: back to the warning. */
+  onBack: () => void;
   onConfirm: () => void;
 }
 
-export function DeleteConfirmDialog({ word, running, onWord, onCancel, onConfirm }: DeleteConfirmDialogProps) {
+export function DeleteConfirmDialog({ word, running, onWord, onCancel, onBack, onConfirm }: DeleteConfirmDialogProps) {
   const ready = word === CONFIRM_WORD && !running;
   return (
-    <ProfileSheet label="Confirmación final" onDismiss={running ? undefined : onCancel} testId="delete-confirm">
+    <ProfileSheet
+      label="Confirmación final"
+      onClose={onBack}
+      dismissible={!running && onCancel}
+      testId="delete-confirm"
+    >
       <h2 className="text-lg font-bold text-gray-900">Confirmación final</h2>
       <p className="mt-2 text-sm text-gray-600">
         Escribe <strong className="font-bold text-red-600">ELIMINAR</strong> para borrar tu cuenta definitivamente

@@ -92,17 +92,13 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
     setConfirmWord('');
   };
 
-  useBackHandler(() => setSelected(null), selected !== null);
-  useBackHandler(() => setDialog('none'), dialog !== 'none');
-  useBackHandler(() => setPrivacyOpen(false), privacyOpen);
+  // The sheets claim the back button themselves while they show.
   useBackHandler(() => setSupportOpen(false), supportOpen);
-  useBackHandler(() => {
+  const backToWarning = () => {
     if (deleting) return;
-    if (deleteStep === 2) {
-      setDeleteStep(1);
-      setConfirmWord('');
-    } else closeDeletion();
-  }, deleteStep !== 0);
+    setDeleteStep(1);
+    setConfirmWord('');
+  };
 
   const account = user
     ? { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL }
@@ -296,6 +292,7 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
           running={deleting}
           onWord={setConfirmWord}
           onCancel={() => !deleting && closeDeletion()}
+          onBack={backToWarning}
           onConfirm={() => void deleteAccount()}
         />
       ) : null}

@@ -1,40 +1,30 @@
-// The frame of the profile's overlays: a dimmed backdrop (a tap on it dismisses, when allowed) and a
-// sheet rising from the bottom.
+// The frame of the profile's overlays: a sheet rising from the bottom (a card on wide screens) over a
+// dimmed backdrop. Escape and the back button call `onClose`; a tap on the backdrop does too, while
+// `dismissible`.
 import type { ReactNode } from 'react';
+import { BottomSheet, buttonClass } from '../../shell/shared/ui';
 
 export interface ProfileSheetProps {
   label: string;
-  /** Called on a tap beside the sheet; absent while the overlay may not be dismissed. */
-  onDismiss?: () => void;
+  /** Escape and the back button. */
+  onClose: () => void;
+  /**
+   * Whether a tap beside the sheet closes it too (not while something is being saved); a function
+   * is what that tap does instead of `onClose`.
+   */
+  dismissible?: boolean | (() => void);
   children: ReactNode;
   testId?: string;
 }
 
-export function ProfileSheet({ label, onDismiss, children, testId }: ProfileSheetProps) {
+export function ProfileSheet({ label, onClose, dismissible = true, children, testId }: ProfileSheetProps) {
   return (
-    <div
-      className="fixed inset-0 z-[60] flex items-end justify-center bg-black/50 sm:items-center"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) onDismiss?.();
-      }}
-      data-testid={testId ? `${testId}-backdrop` : undefined}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        data-testid={testId}
-        className="max-h-[90vh] w-full max-w-md overflow-y-auto rounded-t-3xl bg-white p-6 shadow-xl sm:rounded-3xl"
-      >
-        {children}
-      </div>
-    </div>
+    <BottomSheet label={label} onClose={onClose} closeOnBackdrop={dismissible} centerOnWide testId={testId}>
+      {children}
+    </BottomSheet>
   );
 }
 
-export const primaryButton =
-  'flex flex-1 items-center justify-center gap-2 rounded-xl bg-orange-500 py-3 text-sm font-semibold text-white hover:bg-orange-600 disabled:cursor-not-allowed disabled:opacity-50';
-export const secondaryButton =
-  'flex-1 rounded-xl border border-gray-200 py-3 text-sm font-semibold text-gray-700 hover:bg-gray-50 disabled:cursor-not-allowed disabled:opacity-50';
-export const dangerButton =
-  'flex flex-1 items-center justify-center gap-2 rounded-xl bg-red-600 py-3 text-sm font-semibold text-white hover:bg-red-700 disabled:cursor-not-allowed disabled:opacity-50';
+export const primaryButton = buttonClass('food', { block: 'row', size: 'sm' });
+export const secondaryButton = buttonClass('outline', { block: 'row', size: 'sm' });
+export const dangerButton = buttonClass('danger', { block: 'row', size: 'sm' });

@@ -201,7 +201,7 @@ describe('chat', () => {
     expect(newCount(host)).toBe('2');
 
     await click(byText(host, 'Contactar Conductor2'));
-    await click(q(host, '[data-chat-backdrop]'));
+    await click(q(host, '[data-testid="trip-chat-backdrop"]'));
     expect(newCount(host)).toBeNull();
   });
 

@@ -3,8 +3,9 @@
 import { Clock, Lock, TriangleAlert, Wallet } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { ACCOUNT_STATUS_TEXTS } from '../../shell/shared/accountStatus';
+import { Dialog, buttonClass } from '../../shell/shared/ui';
 
-function Dialog({
+function NoticeDialog({
   icon,
   title,
   children,
@@ -16,38 +17,27 @@ function Dialog({
   onClose: () => void;
 }) {
   return (
-    <div
-      className="absolute inset-0 z-[60] flex items-center justify-center bg-black/50 p-6"
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-    >
-      <div className="w-full max-w-sm rounded-3xl bg-white p-6 text-center shadow-2xl">
-        <div className="mx-auto mb-3 flex h-14 w-14 items-center justify-center rounded-full bg-teal-50 text-teal-600">
-          {icon}
-        </div>
-        <h2 className="text-lg font-bold text-gray-900">{title}</h2>
-        <div className="mt-2 text-sm text-gray-600">{children}</div>
-        <button
-          type="button"
-          onClick={onClose}
-          className="mt-5 w-full rounded-2xl bg-teal-600 py-3 font-semibold text-white"
-        >
-          Entendido
-        </button>
+    <Dialog label={title} onClose={onClose} className="text-center">
+      <div className="mx-auto mb-3 flex h-14 w-14 items-center justify-center rounded-full bg-teal-50 text-teal-600">
+        {icon}
       </div>
-    </div>
+      <h2 className="text-lg font-bold text-gray-900">{title}</h2>
+      <div className="mt-2 text-sm text-gray-600">{children}</div>
+      <button type="button" onClick={onClose} className={`mt-5 ${buttonClass('primary')}`}>
+        Entendido
+      </button>
+    </Dialog>
   );
 }
 
 export function InsufficientBalanceDialog({ onClose }: { onClose: () => void }) {
   return (
-    <Dialog icon={<Wallet className="h-7 w-7" aria-hidden="true" />} title="Saldo Insuficiente" onClose={onClose}>
+    <NoticeDialog icon={<Wallet className="h-7 w-7" aria-hidden="true" />} title="Saldo Insuficiente" onClose={onClose}>
       <p>
         No tienes saldo suficiente para este viaje. Por favor, <strong>recarga tu billetera</strong> o escoge{' '}
         <strong>pago en efectivo</strong>.
       </p>
-    </Dialog>
+    </NoticeDialog>
   );
 }
 
@@ -60,9 +50,9 @@ export function AccountDialog({ kind, onClose }: { kind: 'pending' | 'blocked'; 
       <Lock className="h-7 w-7" aria-label="Bloqueada" />
     );
   return (
-    <Dialog icon={icon} title={text.title} onClose={onClose}>
+    <NoticeDialog icon={icon} title={text.title} onClose={onClose}>
       <p>{text.body}</p>
-    </Dialog>
+    </NoticeDialog>
   );
 }
 

@@ -1,6 +1,8 @@
-// The live chat with the driver, over the lower part of the ride screen.
-import { Lock, Send, X } from 'lucide-react';
+// The live chat with the driver, over the lower part of the ride screen; the ×, a tap above it,
+// Escape and the back button close it.
+import { Lock, Send } from 'lucide-react';
 import { useEffect, useRef, type FormEvent } from 'react';
+import { BottomSheet, DialogHeader } from '../../shell/shared/ui';
 import type { ChatMessage } from './rideServices';
 import { chatTime, driverFirstName, driverName } from './driverCard';
 
@@ -44,82 +46,77 @@ export function TripChatPanel({
   const firstName = driverFirstName(name);
 
   return (
-    <div className="absolute inset-0 z-[45]" data-trip-chat>
-      <div className="absolute inset-0 bg-black/40" onClick={onClose} data-chat-backdrop aria-hidden="true" />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="Chat con el conductor"
-        className="absolute inset-x-0 bottom-0 flex h-[70vh] flex-col rounded-t-3xl bg-white shadow-2xl"
-      >
-        <div className="flex items-center gap-3 border-b border-gray-100 px-5 py-4">
-          <div className="min-w-0 flex-1">
-            <p className="truncate font-bold text-gray-900">{driverName(name)}</p>
-            <p className="text-xs font-medium text-teal-600">Chat en vivo</p>
-          </div>
-          <button
-            type="button"
-            onClick={onClose}
-            aria-label="Cerrar chat"
-            className="flex h-9 w-9 items-center justify-center rounded-full bg-gray-100 text-gray-600"
-          >
-            <X className="h-5 w-5" aria-hidden="true" />
-          </button>
-        </div>
+    <BottomSheet
+      label="Chat con el conductor"
+      onClose={onClose}
+      closeOnBackdrop
+      testId="trip-chat"
+      layerData={{ 'data-trip-chat': true }}
+      backdropClassName="bg-black/40"
+      panelClassName="flex h-[70vh] flex-col rounded-t-3xl bg-white shadow-2xl"
+    >
+      <DialogHeader
+        title={driverName(name)}
+        titleClassName="truncate font-bold text-gray-900"
+        subtitle={<p className="text-xs font-medium text-teal-600">Chat en vivo</p>}
+        onClose={onClose}
+        closeLabel="Cerrar chat"
+        closeLook="soft"
+        className="items-center border-b border-gray-100 px-5 py-4"
+      />
 
-        <div ref={listRef} className="flex-1 space-y-3 overflow-y-auto bg-gray-50 px-4 py-4" data-chat-list>
-          <p className="flex items-center justify-center gap-1 text-xs text-gray-400">
-            <Lock className="h-3 w-3" aria-hidden="true" />
-            Chat seguro de Quelvo
-          </p>
-          {messages.map((m, i) => {
-            const mine = m.sender === 'passenger';
-            return (
+      <div ref={listRef} className="flex-1 space-y-3 overflow-y-auto bg-gray-50 px-4 py-4" data-chat-list>
+        <p className="flex items-center justify-center gap-1 text-xs text-gray-400">
+          <Lock className="h-3 w-3" aria-hidden="true" />
+          Chat seguro de Quelvo
+        </p>
+        {messages.map((m, i) => {
+          const mine = m.sender === 'passenger';
+          return (
+            <div
+              key={m.key || i}
+              className={`flex flex-col ${mine ? 'items-end' : 'items-start'}`}
+              data-message={mine ? 'mine' : 'theirs'}
+            >
+              {!mine && <span className="mb-0.5 text-xs font-semibold text-gray-500">{firstName}</span>}
               <div
-                key={m.key || i}
-                className={`flex flex-col ${mine ? 'items-end' : 'items-start'}`}
-                data-message={mine ? 'mine' : 'theirs'}
+                className={`max-w-[80%] rounded-2xl px-4 py-2 text-sm break-words whitespace-pre-wrap ${
+                  mine ? 'rounded-br-sm bg-teal-600 text-white' : 'rounded-bl-sm bg-white text-gray-800 shadow-sm'
+                }`}
               >
-                {!mine && <span className="mb-0.5 text-xs font-semibold text-gray-500">{firstName}</span>}
-                <div
-                  className={`max-w-[80%] rounded-2xl px-4 py-2 text-sm break-words whitespace-pre-wrap ${
-                    mine ? 'rounded-br-sm bg-teal-600 text-white' : 'rounded-bl-sm bg-white text-gray-800 shadow-sm'
-                  }`}
-                >
-                  <p>{m.text}</p>
-                  <p className={`mt-1 text-right text-[10px] ${mine ? 'text-teal-100' : 'text-gray-400'}`}>
-                    {chatTime(m.timestamp)}
-                  </p>
-                </div>
+                <p>{m.text}</p>
+                <p className={`mt-1 text-right text-[10px] ${mine ? 'text-teal-100' : 'text-gray-400'}`}>
+                  {chatTime(m.timestamp)}
+                </p>
               </div>
-            );
-          })}
-        </div>
-
-        {sendError && (
-          <p role="alert" className="px-4 pt-2 text-xs font-medium text-red-600">
-            {sendError}
-          </p>
-        )}
-        <form onSubmit={submit} className="flex items-center gap-2 border-t border-gray-100 p-3 pb-6">
-          <input
-            type="text"
-            value={draft}
-            onChange={(e) => onDraftChange(e.target.value)}
-            placeholder="Escribe al conductor..."
-            maxLength={1000}
-            className="min-w-0 flex-1 rounded-full border border-gray-200 bg-gray-50 px-4 py-3 text-sm outline-none focus:border-teal-500"
-          />
-          <button
-            type="submit"
-            disabled={draft.trim() === ''}
-            aria-label="Enviar mensaje"
-            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-teal-600 text-white disabled:bg-gray-300"
-          >
-            <Send className="h-5 w-5" aria-hidden="true" />
-          </button>
-        </form>
+            </div>
+          );
+        })}
       </div>
-    </div>
+
+      {sendError && (
+        <p role="alert" className="px-4 pt-2 text-xs font-medium text-red-600">
+          {sendError}
+        </p>
+      )}
+      <form onSubmit={submit} className="flex items-center gap-2 border-t border-gray-100 p-3 pb-6">
+        <input
+          type="text"
+          value={draft}
+          onChange={(e) => onDraftChange(e.target.value)}
+          placeholder="Escribe al conductor..."
+          maxLength={1000}
+          className="min-w-0 flex-1 rounded-full border border-gray-200 bg-gray-50 px-4 py-3 text-sm outline-none focus:border-teal-500"
+        />
+        <button
+          type="submit"
+          disabled={draft.trim() === ''}
+          aria-label="Enviar mensaje"
+          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-teal-600 text-white disabled:bg-gray-300"
+        >
+          <Send className="h-5 w-5" aria-hidden="true" />
+        </button>
+      </form>
+    </BottomSheet>
   );
 }

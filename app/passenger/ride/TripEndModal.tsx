@@ -2,6 +2,7 @@
 // completed ride, or a notice that the ride was cancelled.
 import { CircleX, Star, User } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { Dialog } from '../../shell/shared/ui';
 import type { FinalTripState } from './tripReducer';
 
 export type TripEndLook = 'review' | 'driver_cancel' | 'cancel';
@@ -27,23 +28,24 @@ export interface TripEndModalProps {
   onAcknowledge: () => void;
 }
 
-function Frame({ children, label }: { children: ReactNode; label: string }) {
+/** Escape and the back button acknowledge, as the notice's button and "Omitir Testimonio" do. */
+function Frame({ children, label, onAcknowledge }: { children: ReactNode; label: string; onAcknowledge: () => void }) {
   return (
-    <div
-      className="absolute inset-0 z-[57] flex items-center justify-center bg-black/60 p-6"
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      data-trip-end
+    <Dialog
+      label={label}
+      onClose={onAcknowledge}
+      backdropClassName="bg-black/60"
+      className="text-center"
+      layerData={{ 'data-trip-end': true }}
     >
-      <div className="w-full max-w-sm rounded-3xl bg-white p-6 text-center shadow-2xl">{children}</div>
-    </div>
+      {children}
+    </Dialog>
   );
 }
 
 function CancelNotice({ text, button, onAcknowledge }: { text: string; button: string; onAcknowledge: () => void }) {
   return (
-    <Frame label="Viaje Cancelado">
+    <Frame label="Viaje Cancelado" onAcknowledge={onAcknowledge}>
       <div className="mx-auto mb-3 flex h-16 w-16 items-center justify-center rounded-full bg-red-50 text-red-600">
         <CircleX className="h-8 w-8" aria-hidden="true" />
       </div>
@@ -85,7 +87,7 @@ function ReviewForm({
   };
 
   return (
-    <Frame label="Calificar viaje">
+    <Frame label="Calificar viaje" onAcknowledge={onAcknowledge}>
       {photo ? (
         <img src={photo} alt="Conductor" className="mx-auto h-20 w-20 rounded-full object-cover shadow" />
       ) : (

@@ -10,15 +10,9 @@ import { storage } from '../shared/backend';
 import { MessagePopup } from '../shared/MessagePopup';
 import { LAST_SELECTED_ROLE_KEY, USER_ROLES } from '../userRecord';
 import { useAuth } from '../useAuth';
-import { ConsentDialog } from './ConsentDialog';
+import { ConsentSteps, type ConsentStep } from './ConsentSteps';
 import { DocumentTile, ProfilePhotoPicker } from './DriverPhotoInputs';
-import {
-  DRIVER_TERMS_TEXT,
-  LegalTextDialog,
-  PRIVACY_CONSENT_TEXT,
-  PRIVACY_POLICY_TEXT,
-  buildProviderContractText,
-} from './legalTexts';
+import { DRIVER_TERMS_TEXT, PRIVACY_CONSENT_TEXT, PRIVACY_POLICY_TEXT, buildProviderContractText } from './legalTexts';
 import {
   buildDriverPayload,
   driverFormError,
@@ -45,10 +39,48 @@ const UPLOADS: [DriverPhotoSlot, (uid: string, ms: number) => string][] = [
 
 type Photos = Record<DriverPhotoSlot, File | null>;
 type DocumentPhotos = Omit<Photos, 'profile'>;
-type Dialog = 'none' | 'terms' | 'contract' | 'privacy';
-type Reader = 'none' | 'terms' | 'contract' | 'privacy';
-
 const signerOf = (form: DriverForm) => `${form.firstName} ${form.lastName}`;
+
+/** The driver's consent steps; the contract names `signer()`, read when the contract is opened. */
+function driverConsentSteps(signer: () => string): ConsentStep[] {
+  return [
+    {
+      icon: <FileText size={20} />,
+      title: 'Términos y Condiciones',
+      text: 'Para formar parte del equipo de conductores de Quelvo, debes leer y aceptar nuestras políticas de servicio.',
+      readerLabel: 'Leer documento completo',
+      readerTitle: 'Términos de Uso - Conductores',
+      readerText: () => DRIVER_TERMS_TEXT,
+      tickLabel: (
+        <>
+          Confirmo que he leído y acepto los <strong>Términos y Condiciones</strong> de Quelvo para Conductores.
+        </>
+      ),
+    },
+    {
+      icon: <FileSignature size={20} />,
+      title: 'Contrato de Prestador',
+      text: 'Para continuar, debes leer y aceptar el Contrato de Vinculación de Prestador Independiente de QUELVO.',
+      readerLabel: 'Leer contrato completo',
+      readerTitle: 'Contrato de Prestador Independiente',
+      readerText: () => buildProviderContractText(signer()),
+      tickLabel: (
+        <>
+          Confirmo que he leído y acepto el <strong>Contrato de Prestador Independiente</strong> de QUELVO.
+        </>
+      ),
+    },
+    {
+      icon: <ShieldCheck size={20} />,
+      title: 'Política de Privacidad',
+      text: 'Para continuar, debes autorizar el tratamiento de tus datos personales conforme a la Política de Tratamiento de Datos Personales y Privacidad de Quelvo.',
+      readerLabel: 'Leer documento completo',
+      readerTitle: 'Política de Tratamiento de Datos Personales y Privacidad',
+      readerText: () => PRIVACY_POLICY_TEXT,
+      tickLabel: PRIVACY_CONSENT_TEXT,
+    },
+  ];
+}
 
 function hasDriverRole(data: { roles?: unknown } | undefined): boolean {
   return Array.isArray(data?.roles) && data.roles.includes(USER_ROLES.CONDUCTOR);
@@ -71,9 +103,7 @@ export function DriverRegistration() {
   const profilePhoto = usePhoto();
   const [documents, setDocuments] = useState<DocumentPhotos>({ idFront: null, property: null, insurance: null });
   const photos: Photos = { profile: profilePhoto.file, ...documents };
-  const [ticks, setTicks] = useState({ terms: false, contract: false, privacy: false });
-  const [dialog, setDialog] = useState<Dialog>('none');
-  const [reader, setReader] = useState<Reader>('none');
+  const [consentOpen, setConsentOpen] = useState(false);
   const [processing, setProcessing] = useState(false);
   const [registered, setRegistered] = useState(false);
 
@@ -97,20 +127,16 @@ export function DriverRegistration() {
     testId: `driver-photo-${slot}`,
     onPick: onPick((file) => setDocuments((d) => ({ ...d, [slot]: file }))),
   });
-  const tick = (key: keyof typeof ticks) => ({
-    ticked: ticks[key],
-    onTick: (value: boolean) => setTicks((t) => ({ ...t, [key]: value })),
-  });
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     const problem = driverFormError(form, photos);
     if (problem) return showMessage(problem, 'error');
-    setDialog('terms');
+    setConsentOpen(true);
   };
 
   const register = async () => {
-    if (!ticks.privacy || processing || registered || !user) return;
+    if (processing || registered || !user) return;
     setProcessing(true);
     try {
       const urls: Partial<DriverPhotoUrls> = {};
@@ -203,79 +229,12 @@ export function DriverRegistration() {
         </form>
       </div>
 
-      {dialog === 'terms' && (
-        <ConsentDialog
-          icon={<FileText size={20} />}
-          title="Términos y Condiciones"
-          text="Para formar parte del equipo de conductores de Quelvo, debes leer y aceptar nuestras políticas de servicio."
-          readerLabel="Leer documento completo"
-          onOpenReader={() => setReader('terms')}
-          tickLabel={
-            <>
-              Confirmo que he leído y acepto los <strong>Términos y Condiciones</strong> de Quelvo para Conductores.
-            </>
-          }
-          {...tick('terms')}
-          leftLabel="Cancelar"
-          onLeft={() => setDialog('none')}
-          rightLabel="Aceptar y continuar"
-          onRight={() => setDialog('contract')}
-          busy={processing}
-        />
-      )}
-      {dialog === 'contract' && (
-        <ConsentDialog
-          icon={<FileSignature size={20} />}
-          title="Contrato de Prestador"
-          text="Para continuar, debes leer y aceptar el Contrato de Vinculación de Prestador Independiente de QUELVO."
-          readerLabel="Leer contrato completo"
-          onOpenReader={() => setReader('contract')}
-          tickLabel={
-            <>
-              Confirmo que he leído y acepto el <strong>Contrato de Prestador Independiente</strong> de QUELVO.
-            </>
-          }
-          {...tick('contract')}
-          leftLabel="Volver"
-          onLeft={() => setDialog('terms')}
-          rightLabel="Aceptar y continuar"
-          onRight={() => setDialog('privacy')}
-          busy={processing}
-        />
-      )}
-      {dialog === 'privacy' && (
-        <ConsentDialog
-          icon={<ShieldCheck size={20} />}
-          title="Política de Privacidad"
-          text="Para continuar, debes autorizar el tratamiento de tus datos personales conforme a la Política de Tratamiento de Datos Personales y Privacidad de Quelvo."
-          readerLabel="Leer documento completo"
-          onOpenReader={() => setReader('privacy')}
-          tickLabel={PRIVACY_CONSENT_TEXT}
-          {...tick('privacy')}
-          leftLabel="Volver"
-          onLeft={() => setDialog('contract')}
-          rightLabel={processing ? 'Procesando...' : 'Aceptar y Registrar'}
-          onRight={() => void register()}
-          busy={processing}
-        />
-      )}
-      <LegalTextDialog
-        open={reader === 'terms'}
-        title="Términos de Uso - Conductores"
-        text={DRIVER_TERMS_TEXT}
-        onClose={() => setReader('none')}
-      />
-      <LegalTextDialog
-        open={reader === 'contract'}
-        title="Contrato de Prestador Independiente"
-        text={reader === 'contract' ? buildProviderContractText(signerOf(form)) : ''}
-        onClose={() => setReader('none')}
-      />
-      <LegalTextDialog
-        open={reader === 'privacy'}
-        title="Política de Tratamiento de Datos Personales y Privacidad"
-        text={PRIVACY_POLICY_TEXT}
-        onClose={() => setReader('none')}
+      <ConsentSteps
+        open={consentOpen}
+        steps={driverConsentSteps(() => signerOf(form))}
+        busy={processing}
+        onCancel={() => setConsentOpen(false)}
+        onSubmit={() => void register()}
       />
     </div>
   );

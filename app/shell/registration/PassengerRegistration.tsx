@@ -7,8 +7,8 @@ import { Camera, FileText, ShieldCheck } from 'lucide-react';
 import { storage } from '../shared/backend';
 import { MessagePopup } from '../shared/MessagePopup';
 import { useAuth } from '../useAuth';
-import { ConsentDialog } from './ConsentDialog';
-import { LegalTextDialog, PASSENGER_TERMS_TEXT, PRIVACY_CONSENT_TEXT, PRIVACY_POLICY_TEXT } from './legalTexts';
+import { ConsentSteps, type ConsentStep } from './ConsentSteps';
+import { PASSENGER_TERMS_TEXT, PRIVACY_CONSENT_TEXT, PRIVACY_POLICY_TEXT } from './legalTexts';
 import { buildPassengerPayload, passengerFormError, saveFailureText, type PassengerForm } from './payloads';
 import { PHOTO_ACCEPT, PROFILE_PLACEHOLDER_URL, takePickedPhoto, uploadPhoto, usePhoto } from './photos';
 import { fieldClass, primaryButtonClass, secondaryButtonClass } from './styles';
@@ -16,8 +16,26 @@ import { fieldClass, primaryButtonClass, secondaryButtonClass } from './styles';
 /** Time between the success message and the passenger hub. */
 export const PASSENGER_HUB_DELAY_MS = 1000;
 
-type Dialog = 'none' | 'terms' | 'privacy';
-type Reader = 'none' | 'terms' | 'privacy';
+const PASSENGER_CONSENT_STEPS: readonly ConsentStep[] = [
+  {
+    icon: <FileText size={20} />,
+    title: 'Términos y Condiciones',
+    text: 'Para formar parte de la comunidad de Quelvo y solicitar viajes, debes leer y aceptar nuestras políticas.',
+    readerLabel: 'Leer documento completo',
+    readerTitle: 'Términos de Uso',
+    readerText: () => PASSENGER_TERMS_TEXT,
+    tickLabel: 'Confirmo que he leído y acepto los Términos y Condiciones de Quelvo.',
+  },
+  {
+    icon: <ShieldCheck size={20} />,
+    title: 'Política de Privacidad',
+    text: 'Para continuar, debes autorizar el tratamiento de tus datos personales conforme a la Política de Tratamiento de Datos Personales y Privacidad de Quelvo.',
+    readerLabel: 'Leer documento completo',
+    readerTitle: 'Política de Tratamiento de Datos Personales y Privacidad',
+    readerText: () => PRIVACY_POLICY_TEXT,
+    tickLabel: PRIVACY_CONSENT_TEXT,
+  },
+];
 
 export function PassengerRegistration() {
   const { user, functions, showMessage } = useAuth();
@@ -32,10 +50,7 @@ export function PassengerRegistration() {
   const photoSlot = usePhoto();
   const photo = photoSlot.file;
   const preview = photoSlot.preview;
-  const [dialog, setDialog] = useState<Dialog>('none');
-  const [reader, setReader] = useState<Reader>('none');
-  const [termsTicked, setTermsTicked] = useState(false);
-  const [privacyTicked, setPrivacyTicked] = useState(false);
+  const [consentOpen, setConsentOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -59,11 +74,11 @@ export function PassengerRegistration() {
     e.preventDefault();
     const problem = passengerFormError(form, photo !== null);
     if (problem) return showMessage(problem, 'error');
-    setDialog('terms');
+    setConsentOpen(true);
   };
 
   const register = async () => {
-    if (!privacyTicked || !photo || submitting || done) return;
+    if (!photo || submitting || done) return;
     setSubmitting(true);
     try {
       const fotoURL = await uploadPhoto(storage, `profile_images/${user.uid}/profile_${Date.now()}`, photo);
@@ -138,51 +153,13 @@ export function PassengerRegistration() {
         </form>
       </div>
 
-      {dialog === 'terms' && (
-        <ConsentDialog
-          icon={<FileText size={20} />}
-          title="Términos y Condiciones"
-          text="Para formar parte de la comunidad de Quelvo y solicitar viajes, debes leer y aceptar nuestras políticas."
-          readerLabel="Leer documento completo"
-          onOpenReader={() => setReader('terms')}
-          tickLabel="Confirmo que he leído y acepto los Términos y Condiciones de Quelvo."
-          ticked={termsTicked}
-          onTick={setTermsTicked}
-          leftLabel="Cancelar"
-          onLeft={() => setDialog('none')}
-          rightLabel="Aceptar y continuar"
-          onRight={() => setDialog('privacy')}
-          busy={submitting}
-        />
-      )}
-      {dialog === 'privacy' && (
-        <ConsentDialog
-          icon={<ShieldCheck size={20} />}
-          title="Política de Privacidad"
-          text="Para continuar, debes autorizar el tratamiento de tus datos personales conforme a la Política de Tratamiento de Datos Personales y Privacidad de Quelvo."
-          readerLabel="Leer documento completo"
-          onOpenReader={() => setReader('privacy')}
-          tickLabel={PRIVACY_CONSENT_TEXT}
-          ticked={privacyTicked}
-          onTick={setPrivacyTicked}
-          leftLabel="Volver"
-          onLeft={() => setDialog('terms')}
-          rightLabel={submitting ? 'Procesando...' : 'Aceptar y Registrar'}
-          onRight={() => void register()}
-          busy={submitting || done}
-        />
-      )}
-      <LegalTextDialog
-        open={reader === 'terms'}
-        title="Términos de Uso"
-        text={PASSENGER_TERMS_TEXT}
-        onClose={() => setReader('none')}
-      />
-      <LegalTextDialog
-        open={reader === 'privacy'}
-        title="Política de Tratamiento de Datos Personales y Privacidad"
-        text={PRIVACY_POLICY_TEXT}
-        onClose={() => setReader('none')}
+      <ConsentSteps
+        open={consentOpen}
+        steps={PASSENGER_CONSENT_STEPS}
+        busy={submitting || done}
+        sending={submitting}
+        onCancel={() => setConsentOpen(false)}
+        onSubmit={() => void register()}
       />
     </div>
   );

@@ -1,6 +1,7 @@
-// The session's one transient message, shown as a pop-up at the top of the screen.
+// The session's one transient message, shown as a pop-up at the top of the screen, above any dialog.
 import { CircleCheck, CircleX, Info } from 'lucide-react';
 import { useAuth } from '../useAuth';
+import { AboveModals } from './ui';
 
 const MESSAGE_LOOKS = {
   success: { className: 'bg-green-600', Icon: CircleCheck },
@@ -17,16 +18,18 @@ export function MessagePopup() {
   if (!message?.text) return null;
   const { className, Icon } = lookOf(message.type);
   return (
-    <div className="pointer-events-none fixed inset-x-0 top-4 z-[1000] flex justify-center px-4">
-      <div
-        role={message.type === 'error' ? 'alert' : 'status'}
-        data-type={message.type}
-        className={`pointer-events-auto flex w-full max-w-md items-start gap-3 rounded-2xl px-4 py-3 text-sm font-medium text-white shadow-lg ${className}`}
-      >
-        <Icon aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0" />
-        <p className="min-w-0 flex-1 break-words">{message.text}</p>
+    <AboveModals>
+      <div className="pointer-events-none fixed inset-x-0 top-4 z-[1000] flex justify-center px-4">
+        <div
+          role={message.type === 'error' ? 'alert' : 'status'}
+          data-type={message.type}
+          className={`pointer-events-auto flex w-full max-w-md items-start gap-3 rounded-2xl px-4 py-3 text-sm font-medium text-white shadow-lg ${className}`}
+        >
+          <Icon aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0" />
+          <p className="min-w-0 flex-1 break-words">{message.text}</p>
+        </div>
       </div>
-    </div>
+    </AboveModals>
   );
 }
 

@@ -1,7 +1,9 @@
 // The card that covers the app while a new build waits: it closes only by updating. It stands above
-// every other layer of the app, the splash included.
+// every other layer of the app, the splash and dialogs opened after it included; Escape and the back
+// button do not close it.
 import { RefreshCw } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { Dialog } from '../shared/ui';
 import { applyUpdate } from './applyUpdate';
 import { useAppUpdate } from './useAppUpdate';
 
@@ -20,38 +22,31 @@ export function UpdatePrompt() {
   };
 
   return (
-    <div
-      className="fixed inset-0 z-[10000] flex items-center justify-center bg-black/60 p-6"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="update-prompt-title"
-    >
-      <div className="w-full max-w-sm rounded-2xl bg-white p-6 text-center shadow-xl">
-        <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-full bg-orange-100 text-orange-500">
-          <RefreshCw className="h-7 w-7" aria-hidden="true" />
-        </div>
-        <h2 id="update-prompt-title" className="text-xl font-bold text-gray-900">
-          Actualización disponible
-        </h2>
-        <p className="mt-2 text-sm text-gray-600">
-          Hay una nueva versión de la app. Actualiza para disfrutar las mejoras.
-        </p>
-        <button
-          type="button"
-          onClick={onUpdate}
-          disabled={updating}
-          className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl bg-orange-500 px-4 py-3 font-semibold text-white transition hover:bg-orange-600 disabled:opacity-70"
-        >
-          {updating ? (
-            <>
-              <RefreshCw className="h-5 w-5 animate-spin" aria-hidden="true" />
-              Actualizando...
-            </>
-          ) : (
-            'Actualizar ahora'
-          )}
-        </button>
+    <Dialog labelledBy="update-prompt-title" onTop backdropClassName="bg-black/60" className="text-center">
+      <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-full bg-orange-100 text-orange-500">
+        <RefreshCw className="h-7 w-7" aria-hidden="true" />
       </div>
-    </div>
+      <h2 id="update-prompt-title" className="text-xl font-bold text-gray-900">
+        Actualización disponible
+      </h2>
+      <p className="mt-2 text-sm text-gray-600">
+        Hay una nueva versión de la app. Actualiza para disfrutar las mejoras.
+      </p>
+      <button
+        type="button"
+        onClick={onUpdate}
+        disabled={updating}
+        className="mt-6 flex w-full items-center justify-center gap-2 rounded-xl bg-orange-500 px-4 py-3 font-semibold text-white transition hover:bg-orange-600 disabled:opacity-70"
+      >
+        {updating ? (
+          <>
+            <RefreshCw className="h-5 w-5 animate-spin" aria-hidden="true" />
+            Actualizando...
+          </>
+        ) : (
+          'Actualizar ahora'
+        )}
+      </button>
+    </Dialog>
   );
 }

@@ -1,32 +1,31 @@
 // Shown to visitors who are not signed in while the maintenance switch is on; it has no control.
+import { Dialog } from '../shared/ui';
+
 const DOT_DELAYS = ['0s', '0.2s', '0.4s'];
 
 export function MaintenanceScreen() {
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center bg-slate-900/80 p-6">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="maintenance-title"
-        className="w-full max-w-sm rounded-3xl bg-white p-8 text-center shadow-2xl"
-      >
-        <h1 id="maintenance-title" className="text-2xl font-extrabold text-slate-900">
-          ¡Volvemos en breve!
-        </h1>
-        <p className="mt-3 text-slate-600">
-          Estamos haciendo ajustes en los motores de Quelvo para darte un mejor servicio. Por favor, intenta entrar en
-          unos minutos.
-        </p>
-        <div className="mt-6 flex justify-center gap-2" aria-hidden="true">
-          {DOT_DELAYS.map((delay) => (
-            <span
-              key={delay}
-              className="h-3 w-3 animate-bounce rounded-full bg-teal-600"
-              style={{ animationDelay: delay }}
-            />
-          ))}
-        </div>
+    <Dialog
+      labelledBy="maintenance-title"
+      backdropClassName="bg-slate-900/80"
+      panelClassName="rounded-3xl bg-white p-8 text-center shadow-2xl"
+    >
+      <h1 id="maintenance-title" className="text-2xl font-extrabold text-slate-900">
+        ¡Volvemos en breve!
+      </h1>
+      <p className="mt-3 text-slate-600">
+        Estamos haciendo ajustes en los motores de Quelvo para darte un mejor servicio. Por favor, intenta entrar en
+        unos minutos.
+      </p>
+      <div className="mt-6 flex justify-center gap-2" aria-hidden="true">
+        {DOT_DELAYS.map((delay) => (
+          <span
+            key={delay}
+            className="h-3 w-3 animate-bounce rounded-full bg-teal-600"
+            style={{ animationDelay: delay }}
+          />
+        ))}
       </div>
-    </div>
+    </Dialog>
   );
 }
