@@ -162,6 +162,24 @@ describe('stacked layers', () => {
     expect(host.querySelector('output')!.textContent).toBe('abajo');
   });
 
+  it('a layer marked onTop stays above a layer opened after it', () => {
+    const view = (later: boolean) => (
+      <>
+        <Dialog label="Actualización" onTop>
+          a
+        </Dialog>
+        {later && <Dialog label="Anuncio">b</Dialog>}
+        <AboveModals>
+          <p role="status">Aviso</p>
+        </AboveModals>
+      </>
+    );
+    act(() => root.render(view(false)));
+    act(() => root.render(view(true)));
+    expect(names()).toEqual(['Actualización', 'Anuncio']);
+    expect(host.querySelector('[role="status"]')!.closest('dialog')!.getAttribute('aria-label')).toBe('Actualización');
+  });
+
   it('notices move into the top open layer and come back when it closes', () => {
     function Page() {
       const [open, setOpen] = useState(true);
