@@ -178,7 +178,8 @@ test('a package errand with two extra stops: request, acceptance and the stops a
   for (let i = 0; i < stepIds.indexOf('stop_0'); i++) {
     await backend.functions.call('advanceMandado', { mandadoId: id }, as);
   }
-  await sheet.getByText('Entregando en la parada 1').waitFor();
+  // The stop becomes the current step (its label shows in the footer too).
+  await sheet.locator('li[data-state="current"]', { hasText: 'Entregando en la parada 1' }).waitFor();
   await backend.functions.call('advanceMandado', { mandadoId: id }, as);
-  await sheet.getByText('Entregando en la parada 2').waitFor();
+  await sheet.locator('li[data-state="current"]', { hasText: 'Entregando en la parada 2' }).waitFor();
 });
