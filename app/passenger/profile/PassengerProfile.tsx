@@ -4,7 +4,7 @@ import { LifeBuoy, LogOut, Shield, Trash2, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import { PrivacyPolicySheet } from '../../shell/legal';
 import { getAppVersionInfo, type AppVersionInfo } from '../../shell/pushAndVersion';
-import { useBackHandler } from '../../shell/backHandlers';
+import { Dialog } from '../../shell/shared/ui';
 import { storage } from '../../shell/shared/backend';
 import { SupportCenter } from '../../shell/support/SupportCenter';
 import { useAuth } from '../../shell/useAuth';
@@ -92,8 +92,7 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
     setConfirmWord('');
   };
 
-  // The sheets claim the back button themselves while they show.
-  useBackHandler(() => setSupportOpen(false), supportOpen);
+  // The sheets and the support centre claim the back button themselves while they show.
   const backToWarning = () => {
     if (deleting) return;
     setDeleteStep(1);
@@ -298,9 +297,9 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
       ) : null}
       <PrivacyPolicySheet open={privacyOpen} onClose={() => setPrivacyOpen(false)} />
       {supportOpen ? (
-        <div className="fixed inset-0 z-[60] bg-white">
+        <Dialog label="Soporte y Ayuda" size="full" onClose={() => setSupportOpen(false)} className="bg-white">
           <SupportCenter role="pasajero" onClose={() => setSupportOpen(false)} onShowToast={toast} />
-        </div>
+        </Dialog>
       ) : null}
       {selected ? (
         <BadgeDetailSheet
