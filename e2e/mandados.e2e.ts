@@ -72,14 +72,14 @@ test('a buy errand with an advance: preview, request, steps with the invoice, ca
   await driver.goOnline();
   await backend.functions.call('acceptMandado', { requestId: id }, as);
   await sheet.getByText('Diego Ruiz').waitFor();
-  await backend.functions.call('advanceMandado', { mandadoId: id }, as);
-  await backend.functions.call('advanceMandado', { mandadoId: id }, as);
+  await driver.advanceMandado(id);
+  await driver.advanceMandado(id);
   await sheet.getByText('Lista de compras').waitFor();
   const invoice = backend.storage.save(`mandados/${id}/factura_1.jpg`, TINY_JPEG, 'image/jpeg');
   const facturaUrl = backend.storage.downloadUrl(invoice.path)!;
-  await backend.functions.call('advanceMandado', { mandadoId: id, compraReal: 18500, facturaUrl }, as);
+  await driver.advanceMandado(id, { compraReal: 18500, facturaUrl });
   await sheet.getByText('Factura verificada ✓').waitFor();
-  await backend.functions.call('advanceMandado', { mandadoId: id }, as);
+  await driver.advanceMandado(id);
 
   // Arrived: the passenger confirms, pays the real total in cash, the driver confirms the payment.
   await sheet.getByRole('button', { name: 'Confirmar que recibí ✓' }).click();
@@ -176,10 +176,10 @@ test('a package errand with two extra stops: request, acceptance and the stops a
     driverId: driver.uid,
   });
   for (let i = 0; i < stepIds.indexOf('stop_0'); i++) {
-    await backend.functions.call('advanceMandado', { mandadoId: id }, as);
+    await driver.advanceMandado(id);
   }
   // The stop becomes the current step (its label shows in the footer too).
   await sheet.locator('li[data-state="current"]', { hasText: 'Entregando en la parada 1' }).waitFor();
-  await backend.functions.call('advanceMandado', { mandadoId: id }, as);
+  await driver.advanceMandado(id);
   await sheet.locator('li[data-state="current"]', { hasText: 'Entregando en la parada 2' }).waitFor();
 });

@@ -5,7 +5,7 @@
 import { initializeApp } from '../../platform/local/app';
 import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
 import { get, getDatabase, goOffline, onDisconnect, push, ref, set, update } from '../../platform/local/database';
-import { doc, getFirestore, serverTimestamp, updateDoc } from '../../platform/local/firestore';
+import { doc, getDoc, getFirestore, serverTimestamp, updateDoc } from '../../platform/local/firestore';
 import { getFunctions, httpsCallable } from '../../platform/local/functions';
 import type { Backend } from '../../server/core/backend';
 
@@ -72,6 +72,11 @@ export async function signInDriver(backend: Backend, seed: DriverSeed = {}) {
     say: (tripId: string, text: string) =>
       push(ref(rtdb, `viajes_chats/${tripId}`), { sender: 'driver', text, timestamp: Date.now() }),
     finish: (tripId: string) => call('finishTrip', { tripId }),
+    /** One step of an errand, naming the step on screen as the driver's panel does. */
+    advanceMandado: async (mandadoId: string, extra: Record<string, unknown> = {}) => {
+      const shown = (await getDoc(doc(db, 'mandados', mandadoId))).data()?.status;
+      return call('advanceMandado', { mandadoId, expectedStatus: shown, ...extra });
+    },
     /** The ride pool as this driver's client reads it (only an online driver may). */
     pool: async () =>
       ((await get(ref(rtdb, 'viajes_pendientes'))).val() ?? {}) as Record<string, Record<string, unknown>>,

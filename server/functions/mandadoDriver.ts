@@ -27,6 +27,9 @@ const MAX_PURCHASE = 10_000_000;
 const RequestInput = v.object({ requestId: segmentId() });
 const AdvanceInput = v.object({
   mandadoId: segmentId(),
+  // The step the driver's panel showed (`status`): a repeated or late call is refused instead of
+  // moving the errand again. Callers that send only the id still advance by one.
+  expectedStatus: v.optional(v.string({ min: 1, max: 40 })),
   compraReal: v.optional(v.int({ min: 1, max: MAX_PURCHASE })),
   facturaUrl: v.optional(v.string({ min: 1, max: 2000 })),
 });
@@ -94,11 +97,17 @@ function acceptMandado({ requestId }: Infer<typeof RequestInput>, ctx: SignedInC
   return { success: true, mandadoId: requestId };
 }
 
-function advanceMandado({ mandadoId, compraReal, facturaUrl }: Infer<typeof AdvanceInput>, ctx: SignedInContext) {
+export const STEP_MOVED_ON_MESSAGE = 'El mandado ya pasó a otro paso. Revisa el paso actual.';
+
+function advanceMandado(
+  { mandadoId, expectedStatus, compraReal, facturaUrl }: Infer<typeof AdvanceInput>,
+  ctx: SignedInContext,
+) {
   const { storage } = ctx.services;
   changeMandado(ctx, mandadoId, (m) => {
     requireDriverOf(m, ctx.auth.uid);
     const status = str(m.status);
+    if (expectedStatus !== undefined && expectedStatus !== status) throw refused(STEP_MOVED_ON_MESSAGE);
     const steps = (Array.isArray(m.steps) ? m.steps : []) as MandadoStep[];
     const index = typeof m.stepIndex === 'number' ? m.stepIndex : 0;
     const step = steps[index];

@@ -7,6 +7,7 @@ import type { BackendError } from '../core/errors';
 import type { DocumentData } from '../firestore/service';
 import { isInvoiceReader, isInvoiceUpload } from '../rules/mandados';
 import { startTestBackend, type TestBackend } from '../testing';
+import { STEP_MOVED_ON_MESSAGE } from './mandadoDriver';
 import { legKm, mandadoTarifa } from './mandadoFare';
 
 let backend: TestBackend;
@@ -282,6 +283,25 @@ describe('the errand from acceptance to rating', () => {
     expect((await refusal(call('submitMandadoReview', { mandadoId: id, rating: 1 }))).message).toContain(
       'Ya calificaste',
     );
+  });
+
+  it('moves one step for five calls at once that name the step shown, and refuses the others', async () => {
+    const id = await request();
+    await call('acceptMandado', { requestId: id }, 'drv');
+    const step = () => call('advanceMandado', { mandadoId: id, expectedStatus: 'assigned' }, 'drv');
+    const outcomes = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        step().then(
+          () => 'ok',
+          (e: BackendError) => e.message,
+        ),
+      ),
+    );
+    expect(outcomes.sort()).toEqual([...Array<string>(4).fill(STEP_MOVED_ON_MESSAGE), 'ok']);
+    expect(errand(id)).toMatchObject({ status: 'going', stepIndex: 1 });
+    // A step the errand has not reached is refused as well.
+    await refusal(call('advanceMandado', { mandadoId: id, expectedStatus: 'shopping' }, 'drv'));
+    expect(errand(id).stepIndex).toBe(1);
   });
 
   it('marks each extra stop done as the driver leaves it', async () => {

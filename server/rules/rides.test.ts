@@ -248,7 +248,7 @@ describe('trips', () => {
 
   it.each([
     ['arrives at the pickup', arrived, 'ok'],
-    ['picks the passenger up', pickedUp, 'ok'],
+    ['picks the passenger up before arriving', pickedUp, 'denied'],
     ['cancels', driverCancel(), 'ok'],
     ['cancels with a reason', driverCancel({ cancelReason: 'Se pinchó la llanta' }), 'ok'],
     ['cancels with a reason too long', driverCancel({ cancelReason: 'x'.repeat(301) }), 'denied'],
@@ -264,6 +264,20 @@ describe('trips', () => {
     ['finishes the trip itself', { status: 'completed', completedAt: serverTimestamp() }, 'denied'],
     ['hands the trip to someone else', { driverId: 'rival' }, 'denied'],
   ])('the driver %s → %s', async (_name, fields, expected) => {
+    expect(await outcome(() => updateDoc(doc(fs('drv'), 'Trips', 'trip-1'), fields))).toBe(expected);
+  });
+
+  // A repeated or late step (a double tap, a retried write) is refused, never taken twice.
+  it.each([
+    ['driver_en_route_to_pickup', 'arrival', arrived, 'ok'],
+    ['accepted', 'arrival', arrived, 'ok'],
+    ['driver_at_pickup', 'arrival', arrived, 'denied'],
+    ['en_route_destination', 'arrival', arrived, 'denied'],
+    ['driver_at_pickup', 'pickup', pickedUp, 'ok'],
+    ['at_pickup', 'pickup', pickedUp, 'ok'],
+    ['en_route_destination', 'pickup', pickedUp, 'denied'],
+  ] as const)('from %s the driver’s %s → %s', async (status, _step, fields, expected) => {
+    backend.firestore.update('Trips/trip-1', { status });
     expect(await outcome(() => updateDoc(doc(fs('drv'), 'Trips', 'trip-1'), fields))).toBe(expected);
   });
 

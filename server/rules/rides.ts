@@ -38,6 +38,13 @@ function isPassengerCancel(c: WriteContext, mayCancel: (status: string) => boole
 
 export const requestUpdate = (c: WriteContext) => isPassengerCancel(c, (s) => CANCELLABLE_REQUEST.includes(s));
 
+/** The statuses each driver step leaves: a step repeated or taken late is refused, never taken twice. */
+const STEP_FROM: Record<string, readonly string[]> = {
+  driver_at_pickup: ['accepted', 'driver_en_route_pickup', 'driver_en_route_to_pickup'],
+  en_route_destination: ['driver_at_pickup', 'at_pickup'],
+};
+const stepsFrom = (c: WriteContext, target: string) => STEP_FROM[target]!.includes(String(c.before?.status));
+
 /** The driver's steps of a trip under way, and its cancel. */
 function isDriverStep(c: WriteContext): boolean {
   if (c.auth === null || c.before?.driverId !== c.auth.uid || FINISHED_TRIP.includes(String(c.before?.status))) {
@@ -46,9 +53,9 @@ function isDriverStep(c: WriteContext): boolean {
   const a = c.after ?? {};
   switch (a.status) {
     case 'driver_at_pickup':
-      return onlyKeys(c, ['status', 'driverArrivedAt']) && isNow(a.driverArrivedAt);
+      return stepsFrom(c, a.status) && onlyKeys(c, ['status', 'driverArrivedAt']) && isNow(a.driverArrivedAt);
     case 'en_route_destination':
-      return onlyKeys(c, ['status', 'passengerPickedUpAt']) && isNow(a.passengerPickedUpAt);
+      return stepsFrom(c, a.status) && onlyKeys(c, ['status', 'passengerPickedUpAt']) && isNow(a.passengerPickedUpAt);
     case 'cancelled_by_driver':
       return (
         onlyKeys(c, ['status', 'cancelledAt', 'cancelledBy', 'cancelReason']) &&
