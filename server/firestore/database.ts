@@ -7,6 +7,7 @@ import type { AuthInfo, Logger, Settings } from '../core/types';
 import { firestoreRules } from '../rules/firestore';
 import { applyWrite } from './apply';
 import { ListenerHub } from './listeners';
+import { checkQueryShape, DeclaredIndexes } from './query-limits';
 import { RuleBook, type WriteStep } from './rules';
 import { DocStore, type DocChange } from './store';
 import type Database from 'better-sqlite3';
@@ -24,6 +25,8 @@ export class DocDatabase {
   readonly store: DocStore;
   readonly rules: RuleBook;
   readonly hub: ListenerHub;
+  /** The composite indexes clients' queries may use: the project's file, and what tests add. */
+  readonly declared = DeclaredIndexes.project();
   private readonly hooks = new Set<WriteHook>();
 
   constructor(
@@ -53,7 +56,17 @@ export class DocDatabase {
     return doc;
   }
 
+  /**
+   * Refuses a query the hosted database would refuse: by its shape (any query), and for a client's
+   * query also when it needs a composite index the project does not declare.
+   */
+  checkShape(q: WireQuery, client: boolean): void {
+    checkQueryShape(q);
+    if (client) this.declared.require(q);
+  }
+
   query(q: WireQuery, as?: { auth: AuthInfo | null }): WireDoc[] {
+    this.checkShape(q, as !== undefined);
     if (as) this.checkQuery(as.auth, q);
     return this.run(q, planQuery(q));
   }

@@ -44,7 +44,9 @@ export function registerOps(ctx: ServiceContext, db: DocDatabase): void {
   });
   ctx.ws.sub('fs.query', (conn, args, push, fail) => {
     try {
-      return db.hub.listenQuery(v.query(args.q), { auth: () => conn.auth, push, fail });
+      const q = v.query(args.q);
+      db.checkShape(q, true);
+      return db.hub.listenQuery(q, { auth: () => conn.auth, push, fail });
     } catch (e) {
       fail(e);
       return () => {};

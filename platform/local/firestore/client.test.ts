@@ -43,6 +43,34 @@ let backend: TestBackend;
 let db: Firestore;
 beforeEach(async () => {
   backend = await startTestBackend();
+  // The shapes below that need an index of their own (the apps declare theirs in the project's file).
+  backend.firestore.engine.declared.add({
+    indexes: [
+      {
+        collectionGroup: 'users',
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'roles', arrayConfig: 'CONTAINS' },
+          { fieldPath: 'fechaRegistro', order: 'DESCENDING' },
+        ],
+      },
+      {
+        collectionGroup: 'users',
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'rolInicial', order: 'ASCENDING' },
+          { fieldPath: 'fechaRegistro', order: 'DESCENDING' },
+        ],
+      },
+    ],
+    fieldOverrides: [
+      {
+        collectionGroup: 'transactions',
+        fieldPath: 'monto',
+        indexes: [{ order: 'ASCENDING', queryScope: 'COLLECTION_GROUP' }],
+      },
+    ],
+  });
   db = await adminDb(backend);
 });
 afterEach(async () => {

@@ -16,6 +16,45 @@ export type OrderByDirection = 'asc' | 'desc';
 const invalid = (msg: string) => new FirestoreError('invalid-argument', msg);
 const MAX_DISJUNCTION = 30;
 
+/** Operators that cannot share a query with the given one (the SDK refuses them as the query is built). */
+function conflictingOps(op: WhereOp): WhereOp[] {
+  switch (op) {
+    case '!=':
+      return ['!=', 'not-in'];
+    case 'not-in':
+      return ['in', 'array-contains-any', 'not-in', '!='];
+    case 'in':
+    case 'array-contains-any':
+      return ['not-in'];
+    default:
+      return [];
+  }
+}
+
+function fieldOps(filters: FilterWire[], out: WhereOp[] = []): WhereOp[] {
+  for (const f of filters) {
+    if ('filters' in f) fieldOps(f.filters, out);
+    else out.push(f.op);
+  }
+  return out;
+}
+
+/** Refuses a filter whose operator conflicts with one the query (or the filter itself) already has. */
+function checkConflicts(existing: FilterWire[], added: FilterWire): void {
+  const seen = fieldOps(existing);
+  for (const op of fieldOps([added])) {
+    const clash = conflictingOps(op).find((c) => seen.includes(c));
+    if (clash) {
+      throw invalid(
+        clash === op
+          ? `Invalid query. You cannot use more than one '${op}' filter.`
+          : `Invalid query. You cannot use '${op}' filters with '${clash}' filters.`,
+      );
+    }
+    seen.push(op);
+  }
+}
+
 function withSpec<A, D extends DocumentData>(q: Query<A, D>, def: QueryDef): Query<A, D> {
   return new Query<A, D>(q.firestore, q.converter, def);
 }
@@ -94,7 +133,9 @@ export class QueryFieldFilterConstraint extends QueryConstraint {
   }
   /** @internal */
   _apply<A, D extends DocumentData>(q: Query<A, D>): Query<A, D> {
-    return withSpec(q, { ...q._def, filters: [...q._def.filters, this._filter(q._def)] });
+    const f = this._filter(q._def);
+    checkConflicts(q._def.filters, f);
+    return withSpec(q, { ...q._def, filters: [...q._def.filters, f] });
   }
 }
 
@@ -117,6 +158,7 @@ export class QueryCompositeFilterConstraint {
   _apply<A, D extends DocumentData>(q: Query<A, D>): Query<A, D> {
     const f = this._filter(q._def);
     if ('filters' in f && f.filters.length === 0) return q;
+    checkConflicts(q._def.filters, f);
     return withSpec(q, { ...q._def, filters: [...q._def.filters, f] });
   }
 }
