@@ -2,17 +2,14 @@
 // The food screen over a real local backend: locating with the saved-address fallback, the live
 // catalogue, the account gate, the cart bar and the cart, placing an order and its restaurant
 // answer, an unanswered order timed out when opened from "Mis Pedidos", and the restored errand.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken, type User } from 'firebase/auth';
-import { getDatabase } from 'firebase/database';
-import { Timestamp, doc, getDoc, getFirestore, type DocumentSnapshot } from 'firebase/firestore';
-import { getFunctions } from 'firebase/functions';
+import { Timestamp } from 'firebase/firestore';
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetConnections } from '../../platform/local/connection';
+import { signedInPerson } from '../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { AuthContext } from '../shell/AuthProvider';
-import { mount, unmountAll, waitUntil } from '../shell/sessionTestKit';
+import { mount, sessionOf, unmountAll, waitUntil } from '../shell/sessionTestKit';
 import type { AuthContextValue } from '../shell/useAuth';
 import { FoodScreen } from './FoodScreen';
 
@@ -22,42 +19,13 @@ vi.mock('../shell/shared/maps', async (original) => ({
 }));
 
 let backend: TestBackend;
-let n = 0;
 const HOME = { lat: 4.5339, lng: -75.6811 };
 
 async function session(uid: string, record: Record<string, unknown>): Promise<AuthContextValue> {
-  backend.firestore.set(`users/${uid}`, {
-    uid,
-    nombre: 'Ana',
-    roles: ['pasajero'],
-    perfilCompleto: true,
-    estadoCuenta: 'activo',
-    ...record,
+  const person = await signedInPerson(backend, uid, {
+    record: { uid, nombre: 'Ana', roles: ['pasajero'], perfilCompleto: true, estadoCuenta: 'activo', ...record },
   });
-  const name = `food-screen-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name } as Record<string, string>, name);
-  const auth = getAuth(app);
-  await signInWithCustomToken(auth, backend.auth.createCustomToken(uid, null));
-  const db = getFirestore(app);
-  const userDoc: DocumentSnapshot = await getDoc(doc(db, 'users', uid));
-  return {
-    user: auth.currentUser as User,
-    userDoc,
-    userDocError: false,
-    selectedRole: 'pasajero',
-    setSelectedRole: () => undefined,
-    loading: false,
-    maintenanceMode: false,
-    registrationOpen: true,
-    climateSurcharge: false,
-    message: { text: '', type: 'success' },
-    showMessage: () => undefined,
-    logout: async () => undefined,
-    auth,
-    db,
-    functions: getFunctions(app),
-    rtdb: getDatabase(app),
-  };
+  return sessionOf(person, { selectedRole: 'pasajero' });
 }
 
 let host: HTMLDivElement;

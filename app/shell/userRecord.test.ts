@@ -1,9 +1,9 @@
 // The user record's creation at sign-in, against a real local backend and its access rules.
-import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { getAuth, signInWithCustomToken, type User } from 'firebase/auth';
-import { getFirestore, Timestamp, type Firestore } from 'firebase/firestore';
+import type { User } from 'firebase/auth';
+import { Timestamp, type Firestore } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../platform/local/connection';
+import { signedInPerson } from '../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { destinationFor, ensureUserDocument, type UserRole } from './userRecord';
 
@@ -22,11 +22,8 @@ afterEach(() => {
 
 /** A device of its own (app, connection) signed in to the given account. */
 async function device(uid: string): Promise<{ user: User; db: Firestore }> {
-  const name = `user-record-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name } as FirebaseOptions, name);
-  const auth = getAuth(app);
-  const { user } = await signInWithCustomToken(auth, backend.auth.createCustomToken(uid));
-  return { user, db: getFirestore(app) };
+  const { user, db } = await signedInPerson(backend, uid);
+  return { user: user!, db };
 }
 
 describe('ensureUserDocument', () => {

@@ -1,14 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
 import { resetConnections } from '../../platform/local/connection';
-import { doc, getFirestore, updateDoc } from '../../platform/local/firestore';
-import { FunctionsError, getFunctions, httpsCallable } from '../../platform/local/functions';
+import { doc, updateDoc } from '../../platform/local/firestore';
+import { FunctionsError, httpsCallable } from '../../platform/local/functions';
+import { signedInPerson } from '../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../testing';
 import { BLOCKED_ACCOUNT_MESSAGE, FOREIGN_PHOTO_MESSAGE, resolveProfileReview } from './passenger';
 
 let backend: TestBackend;
-let n = 0;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
@@ -41,14 +39,10 @@ beforeEach(async () => {
   backend.firestore.set('users/beto', { uid: 'beto', nombre: 'Beto', roles: ['pasajero'], estadoCuenta: 'activo' });
 });
 
-async function client(uid: string | null) {
-  const app = initializeApp({ localBackendUrl: backend.url }, `passenger-${++n}`);
-  if (uid) await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid));
-  return app;
-}
+const client = (uid: string | null) => signedInPerson(backend, uid);
 
 async function call(uid: string | null, name: string, payload?: unknown) {
-  return httpsCallable(getFunctions(await client(uid)), name)(payload);
+  return httpsCallable((await client(uid)).functions, name)(payload);
 }
 
 async function failure(p: Promise<unknown>): Promise<FunctionsError> {
@@ -225,7 +219,7 @@ describe('the owner’s showcase write', () => {
     ['the same badge twice', ['top1', 'top1'], false],
   ];
   it.each(cases)('%s (allowed: %s)', async (_what, list, allowed) => {
-    const db = getFirestore(await client('ana'));
+    const { db } = await client('ana');
     const write = updateDoc(doc(db, 'users', 'ana'), { showcasedBadges: list });
     if (allowed) {
       await write;

@@ -1,13 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
 import { resetConnections } from '../../platform/local/connection';
-import { FunctionsError, getFunctions, httpsCallable } from '../../platform/local/functions';
+import { FunctionsError, httpsCallable } from '../../platform/local/functions';
+import { signedInPerson } from '../../platform/local/testing';
 import { Timestamp } from '../firestore/values';
 import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
-let n = 0;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
@@ -44,9 +42,8 @@ function picture(path: string): string {
 }
 
 async function callAs(uid: string | null, payload: unknown) {
-  const app = initializeApp({ localBackendUrl: backend.url }, `profile-${++n}`);
-  if (uid) await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid));
-  return httpsCallable(getFunctions(app), 'completarPerfilUsuario')(payload);
+  const { functions } = await signedInPerson(backend, uid);
+  return httpsCallable(functions, 'completarPerfilUsuario')(payload);
 }
 
 async function failure(p: Promise<unknown>): Promise<FunctionsError> {

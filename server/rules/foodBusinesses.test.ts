@@ -1,16 +1,14 @@
 // Who may read and write food businesses and their menus, through real clients: the owner of one
 // shop, another signed-in person, an administrator and someone signed out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
 import { resetConnections } from '../../platform/local/connection';
+import { signedInPerson } from '../../platform/local/testing';
 import {
   collection,
   deleteDoc,
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   query,
   setDoc,
   updateDoc,
@@ -26,12 +24,8 @@ let other: Firestore;
 let admin: Firestore;
 let anon: Firestore;
 
-async function person(uid: string | null, claims: Record<string, unknown> | null = null): Promise<Firestore> {
-  const name = `food-business-rules-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name }, name);
-  if (uid) await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, claims));
-  return getFirestore(app);
-}
+const person = async (uid: string | null, claims: Record<string, unknown> | null = null): Promise<Firestore> =>
+  (await signedInPerson(backend, uid, { claims })).db;
 
 const listed = { nombre: 'Abierto', estadoCuenta: 'activo', isApproved: true };
 
@@ -141,8 +135,8 @@ describe('writing', () => {
     ['already approved', { nombre: 'Nueva', isApproved: true }, false],
     ['with a rating', { nombre: 'Nueva', ratingAvg: 5 }, false],
   ])('a new owner registers its shop %s', async (_what, record, ok) => {
-    const db = await person(`new-${++n}`);
-    const uid = getAuth(db.app).currentUser!.uid;
+    const uid = `new-${++n}`;
+    const db = await person(uid);
     expect(await allowed(setDoc(doc(db, 'foodBusinesses', uid), record))).toBe(ok);
     // Under another account's id it is always refused.
     expect(await allowed(setDoc(doc(db, 'foodBusinesses', `x-${uid}`), record))).toBe(false);

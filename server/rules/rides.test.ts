@@ -2,20 +2,9 @@
 // chats, the ride pool and a driver's position. People: the passenger and the driver of one ride,
 // another driver who is online, another signed-in user, an administrator and someone signed out.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
 import { resetConnections } from '../../platform/local/connection';
-import {
-  get,
-  getDatabase,
-  onChildAdded,
-  onValue,
-  push,
-  ref,
-  remove,
-  set,
-  type Database,
-} from '../../platform/local/database';
+import { signedInPerson } from '../../platform/local/testing';
+import { get, onChildAdded, onValue, push, ref, remove, set, type Database } from '../../platform/local/database';
 import { waitFor } from '../../platform/local/database/test-helpers';
 import {
   Timestamp,
@@ -24,7 +13,6 @@ import {
   doc,
   getDoc,
   getDocs,
-  getFirestore,
   limit,
   query,
   serverTimestamp,
@@ -42,14 +30,11 @@ interface Person {
 }
 
 let backend: TestBackend;
-let n = 0;
 const people: Record<string, Person> = {};
 
 async function person(uid: string | null, claims: Record<string, unknown> | null = null): Promise<Person> {
-  const name = `rides-rules-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name }, name);
-  if (uid) await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, claims));
-  return { fs: getFirestore(app), db: getDatabase(app) };
+  const { db, rtdb } = await signedInPerson(backend, uid, { claims });
+  return { fs: db, db: rtdb };
 }
 
 beforeAll(async () => {

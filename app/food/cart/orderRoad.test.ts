@@ -1,10 +1,9 @@
 // The cart's order through a real local backend: the app's own fees and payload are what
 // `createFoodOrder` accepts and stores, and a refusal reaches the caller as an error.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken } from 'firebase/auth';
-import { getFunctions, type Functions } from 'firebase/functions';
+import type { Functions } from 'firebase/functions';
 import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { setClimateSurcharge } from '../../shell/shared/fareRules';
 import { addToCart } from './cartOps';
@@ -26,12 +25,7 @@ beforeAll(async () => {
     gpsLocation: SHOP,
   });
   backend.firestore.set('foodBusinesses/shop/menuItems/pollo', { name: 'Pollo', price: 12_500 });
-  const app = initializeApp(
-    { localBackendUrl: backend.url, localConnectionTag: 'cart-road' } as Record<string, string>,
-    'cart-road',
-  );
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken('ana', null));
-  functions = getFunctions(app);
+  ({ functions } = await signedInPerson(backend, 'ana'));
 });
 afterEach(() => {
   setClimateSurcharge(false);

@@ -1,17 +1,14 @@
 // The live catalogue against the local backend: what it lists, when it reads menus again, and that
 // a business leaving the active, approved set leaves the list live.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../../platform/local/auth';
 import { resetConnections } from '../../../platform/local/connection';
-import { waitFor } from '../../../platform/local/database/test-helpers';
-import { getFirestore, type Firestore } from '../../../platform/local/firestore';
+import type { Firestore } from '../../../platform/local/firestore';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { subscribeToFoodCatalogue, type FoodCatalogueUpdate } from './subscribeToFoodCatalogue';
 
 let backend: TestBackend;
 let db: Firestore;
-let n = 0;
 const stops: (() => void)[] = [];
 
 beforeAll(async () => {
@@ -27,12 +24,7 @@ afterAll(async () => {
   await backend.close();
 });
 
-async function signedInDb(): Promise<Firestore> {
-  const name = `food-catalogue-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name }, name);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken('pax'));
-  return getFirestore(app);
-}
+const signedInDb = async () => (await signedInPerson(backend, 'pax')).db;
 
 function follow(): FoodCatalogueUpdate[] {
   const updates: FoodCatalogueUpdate[] = [];
@@ -62,7 +54,7 @@ describe('subscribeToFoodCatalogue', () => {
     db = await signedInDb();
     const updates = follow();
 
-    await waitFor(() => updates.length >= 1);
+    await expect.poll(() => updates.length).toBeGreaterThan(0);
     expect(names(updates.at(-1))).toEqual(['Alfa', 'Beta']);
     expect(updates.at(-1)!.loading).toBe(false);
     expect(dishes(updates.at(-1), 'b-a')).toEqual(['Arepa']);
@@ -70,24 +62,23 @@ describe('subscribeToFoodCatalogue', () => {
     // A dish alone changes nothing until its shop's record changes.
     f.set('foodBusinesses/b-a/menuItems/3', { name: 'Buñuelo', price: 1500 });
     f.set('foodBusinesses/b-b', shop('Beta', { isOpen: false }));
-    await waitFor(() => updates.at(-1)?.catalogue.find((e) => e.id === 'b-b')?.abierto === false);
+    await expect.poll(() => updates.at(-1)?.catalogue.find((e) => e.id === 'b-b')?.abierto).toBe(false);
     expect(dishes(updates.at(-1), 'b-a')).toEqual(['Arepa']);
     f.set('foodBusinesses/b-a', shop('Alfa', { isRushMode: true }));
-    await waitFor(() => dishes(updates.at(-1), 'b-a')?.length === 2);
+    await expect.poll(() => dishes(updates.at(-1), 'b-a')).toHaveLength(2);
     expect(dishes(updates.at(-1), 'b-a')).toEqual(['Arepa', 'Buñuelo']);
 
     // Leaving the listed set leaves the list; coming back brings the menu again.
     f.set('foodBusinesses/b-a', shop('Alfa', { estadoCuenta: 'bloqueado' }));
-    await waitFor(() => names(updates.at(-1))?.join() === 'Beta');
+    await expect.poll(() => names(updates.at(-1))?.join()).toBe('Beta');
     f.set('foodBusinesses/b-d', shop('Sin aprobar'));
-    await waitFor(() => names(updates.at(-1))?.join() === 'Beta,Sin aprobar');
+    await expect.poll(() => names(updates.at(-1))?.join()).toBe('Beta,Sin aprobar');
   });
 
   it('ends the loading with an empty catalogue when the listener is refused', async () => {
-    const name = `food-catalogue-anon-${++n}`;
-    db = getFirestore(initializeApp({ localBackendUrl: backend.url, localConnectionTag: name }, name));
+    db = (await signedInPerson(backend, null)).db;
     const updates = follow();
-    await waitFor(() => updates.length >= 1);
+    await expect.poll(() => updates.length).toBeGreaterThan(0);
     expect(updates[0]).toEqual({ catalogue: [], loading: false });
   });
 });

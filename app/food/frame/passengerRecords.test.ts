@@ -1,11 +1,10 @@
 // The frame's readers against a real local backend: the cash-gate count, the active errand, the live
 // active orders and the courier's distance, each read with the passenger's own identity.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken } from 'firebase/auth';
-import { getDatabase, type Database } from 'firebase/database';
-import { Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
+import type { Database } from 'firebase/database';
+import { Timestamp, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import {
   findActiveMandadoId,
@@ -18,29 +17,10 @@ import {
 let backend: TestBackend;
 let db: Firestore;
 let rtdb: Database;
-let n = 0;
 
-async function signedIn(uid: string) {
-  const name = `food-frame-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name } as Record<string, string>, name);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, null));
-  return { db: getFirestore(app), rtdb: getDatabase(app) };
-}
+const signedIn = (uid: string) => signedInPerson(backend, uid);
 
 const at = (ms: number) => Timestamp.fromMillis(ms);
-
-function until<T>(read: () => T | undefined, ms = 3000): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const start = Date.now();
-    const tick = () => {
-      const v = read();
-      if (v !== undefined) return resolve(v);
-      if (Date.now() - start > ms) return reject(new Error('timed out'));
-      setTimeout(tick, 10);
-    };
-    tick();
-  });
-}
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -86,10 +66,9 @@ describe('the passenger records of the food screen', () => {
     let latest: ActiveOrderRecord[] | undefined;
     const stop = subscribeToActiveFoodOrders(db, 'ana', ['new', 'preparing'], (orders) => (latest = orders));
     try {
-      expect((await until(() => latest)).map((o) => o.id)).toEqual(['n1', 'p1']);
-      latest = undefined;
+      await expect.poll(() => latest?.map((o) => o.id)).toEqual(['n1', 'p1']);
       backend.firestore.set('foodOrders/p1', { passengerUid: 'ana', status: 'delivered', createdAt: at(5000) });
-      expect((await until(() => (latest?.length === 1 ? latest : undefined))).map((o) => o.id)).toEqual(['n1']);
+      await expect.poll(() => latest?.map((o) => o.id)).toEqual(['n1']);
     } finally {
       stop();
     }
@@ -105,8 +84,7 @@ describe('the passenger records of the food screen', () => {
       await new Promise((r) => setTimeout(r, 100));
       expect(seen).toEqual([]);
       backend.rtdb.set('conductores_activos/kurt/ubicacion', { lat: 4.51, lng: -75.6, timestamp: 2 });
-      const km = await until(() => seen[0]);
-      expect(km).toBeCloseTo(1.112, 2);
+      await expect.poll(() => seen[0]).toBeCloseTo(1.112, 2);
     } finally {
       stop();
     }

@@ -1,29 +1,19 @@
 // The reviews' road to the backend, against a real local backend: the latest reviews of a business as
 // the page lists them, and a rating sent as the modal sends it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../../platform/local/auth';
 import { resetConnections } from '../../../platform/local/connection';
-import { getFirestore } from '../../../platform/local/firestore';
-import { getFunctions } from '../../../platform/local/functions';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import type { Firestore } from 'firebase/firestore';
-import type { Functions } from 'firebase/functions';
 import { buildFoodReviewPayload, callSubmitFoodReview, fetchBusinessReviews, toFoodReview } from './reviewsService';
 
 let backend: TestBackend;
-let n = 0;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
 afterEach(() => resetConnections());
 afterAll(() => backend.close());
 
-async function signedIn(uid: string) {
-  const app = initializeApp({ localBackendUrl: backend.url }, `food-reviews-${++n}`);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid));
-  return { db: getFirestore(app) as unknown as Firestore, functions: getFunctions(app) as unknown as Functions };
-}
+const signedIn = (uid: string) => signedInPerson(backend, uid);
 
 beforeEach(() => {
   for (const c of ['foodReviews', 'foodOrders', 'foodBusinesses'])

@@ -1,25 +1,18 @@
 // The history readers against a real local backend: the trip query's bounds and limit, and the
 // period-first filtering of food orders and errands.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken } from 'firebase/auth';
-import { Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
+import { Timestamp, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { fetchFoodOrderHistory, fetchMandadoHistory, fetchTripHistory } from './history';
 
 let backend: TestBackend;
-let n = 0;
 
 // The readers do not depend on who may read the collections; an administrator reads them all, and
 // a plain account shows how a refused read ends.
-async function signedInDb(uid: string, claims: Record<string, unknown> | null): Promise<Firestore> {
-  const name = `history-${++n}`;
-  const options: Record<string, string> = { localBackendUrl: backend.url, localConnectionTag: name };
-  const app = initializeApp(options, name);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, claims));
-  return getFirestore(app);
-}
+const signedInDb = async (uid: string, claims: Record<string, unknown> | null) =>
+  (await signedInPerson(backend, uid, { claims })).db;
 
 const ts = (d: Date) => Timestamp.fromDate(d);
 const day = (y: number, m: number, d: number, h = 12, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);

@@ -1,20 +1,12 @@
 // The profile's backend work against a real local backend: the clean-up of a photo named for
 // deletion, and the removal of an uploaded photo when its change request is refused.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../../platform/local/auth';
 import { resetConnections } from '../../../platform/local/connection';
-import { getFirestore } from '../../../platform/local/firestore';
-import { getFunctions } from '../../../platform/local/functions';
-import { getStorage } from '../../../platform/local/storage';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
-import type { Firestore } from 'firebase/firestore';
-import type { Functions } from 'firebase/functions';
-import type { FirebaseStorage } from 'firebase/storage';
 import { cleanUpPhotoToDelete, isOwnPhotoAddress, requestNameChange } from './profileService';
 
 let backend: TestBackend;
-let n = 0;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
@@ -26,15 +18,7 @@ function picture(path: string): string {
   return backend.storage.downloadUrl(path)!;
 }
 
-async function signedIn(uid: string) {
-  const app = initializeApp({ localBackendUrl: backend.url }, `profile-service-${++n}`);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid));
-  return {
-    db: getFirestore(app) as unknown as Firestore,
-    storage: getStorage(app) as unknown as FirebaseStorage,
-    functions: getFunctions(app) as unknown as Functions,
-  };
-}
+const signedIn = (uid: string) => signedInPerson(backend, uid);
 
 beforeEach(() => {
   backend.firestore.set('users/ana', { uid: 'ana', nombre: 'Ana', roles: ['pasajero'], estadoCuenta: 'activo' });

@@ -2,21 +2,17 @@
 // The passenger's ride from the request to the review, against a real local backend with a driver
 // acting through its functions and its direct writes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { initializeApp } from '../../../platform/local/app';
-import { getAuth, signInWithCustomToken } from '../../../platform/local/auth';
 import { resetConnections } from '../../../platform/local/connection';
-import { getDatabase, push, ref, set } from '../../../platform/local/database';
-import { doc, getFirestore, serverTimestamp, updateDoc } from '../../../platform/local/firestore';
-import { getFunctions } from '../../../platform/local/functions';
+import { push, ref, set } from '../../../platform/local/database';
+import { doc, serverTimestamp, updateDoc } from '../../../platform/local/firestore';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { AuthContext } from '../../shell/AuthProvider';
-import { mount, settle, unmountAll, waitUntil } from '../../shell/sessionTestKit';
-import type { AuthContextValue } from '../../shell/useAuth';
+import { mount, sessionOf, settle, unmountAll, waitUntil } from '../../shell/sessionTestKit';
 import { PENDING_TRIP_CANCEL_KEY, type TripData } from './rideServices';
 import { usePassengerTrip, type PassengerTrip } from './usePassengerTrip';
 
 let backend: TestBackend;
-let n = 0;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
@@ -46,14 +42,8 @@ beforeEach(() => {
   });
 });
 
-async function signedIn(uid: string) {
-  // Each person keeps its own connection, as on separate phones.
-  const name = `trip-${uid}-${++n}`;
-  const app = initializeApp({ localBackendUrl: backend.url, localConnectionTag: name }, name);
-  const auth = getAuth(app);
-  await signInWithCustomToken(auth, backend.auth.createCustomToken(uid));
-  return { auth, db: getFirestore(app), rtdb: getDatabase(app), functions: getFunctions(app) };
-}
+// Each person keeps its own connection, as on separate phones.
+const signedIn = (uid: string) => signedInPerson(backend, uid);
 
 const viewRef: { current: PassengerTrip | null } = { current: null };
 const keep = (value: PassengerTrip) => {
@@ -68,7 +58,7 @@ function Probe() {
 
 async function openRideScreen() {
   const h = await signedIn('pax');
-  const session = { ...h, user: h.auth.currentUser } as unknown as AuthContextValue;
+  const session = await sessionOf(h);
   await mount(
     <AuthContext.Provider value={session}>
       <Probe />

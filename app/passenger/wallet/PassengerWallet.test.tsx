@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
 // The wallet screen against a real local backend: balance, pending badge, paged movements, toast.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken, type User } from 'firebase/auth';
-import { Timestamp, getFirestore, type DocumentSnapshot, type Firestore } from 'firebase/firestore';
+import { Timestamp, type DocumentSnapshot } from 'firebase/firestore';
 import { act } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { AuthContext } from '../../shell/AuthProvider';
-import { mount, settle, unmountAll, waitUntil } from '../../shell/sessionTestKit';
-import type { AuthContextValue } from '../../shell/useAuth';
+import { mount, sessionOf, settle, unmountAll, waitUntil } from '../../shell/sessionTestKit';
 import { PassengerWallet } from './PassengerWallet';
 
 // Every live query the wallet starts and stops, with the limit it asked for.
@@ -37,14 +35,6 @@ vi.mock('firebase/firestore', async (importOriginal) => {
 let backend: TestBackend;
 let n = 0;
 
-async function signedInDb(uid: string): Promise<Firestore> {
-  const name = `wallet-${++n}`;
-  const options: Record<string, string> = { localBackendUrl: backend.url, localConnectionTag: name };
-  const app = initializeApp(options, name);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, null));
-  return getFirestore(app);
-}
-
 beforeAll(async () => {
   backend = await startTestBackend();
 });
@@ -70,12 +60,10 @@ function seedMovements(uid: string, count: number) {
 }
 
 async function openWallet(uid: string, record: Record<string, unknown> = {}) {
-  const db = await signedInDb(uid);
-  const session = {
-    user: { uid } as User,
+  // The wallet reads the record from the session; the test's record stands in for the live one.
+  const session = await sessionOf(await signedInPerson(backend, uid), {
     userDoc: { data: () => record } as unknown as DocumentSnapshot,
-    db,
-  } as AuthContextValue;
+  });
   const host = document.createElement('div');
   document.body.append(host);
   await mount(

@@ -1,23 +1,15 @@
 // The recharge-result notice's feed against a real local backend: only a decision on the person's
 // newest request, seen while listening, is reported.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken } from 'firebase/auth';
-import { Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
+import { Timestamp } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { subscribeToRechargeResults, type RechargeResult } from './rechargeResults';
 
 let backend: TestBackend;
-let n = 0;
 
-async function signedInDb(uid: string): Promise<Firestore> {
-  const name = `recharge-${++n}`;
-  const options: Record<string, string> = { localBackendUrl: backend.url, localConnectionTag: name };
-  const app = initializeApp(options, name);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, null));
-  return getFirestore(app);
-}
+const signedInDb = async (uid: string) => (await signedInPerson(backend, uid)).db;
 
 beforeAll(async () => {
   backend = await startTestBackend();

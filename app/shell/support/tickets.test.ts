@@ -1,9 +1,8 @@
 // Filing and following support tickets against a real local backend, and the ticket helpers.
-import { initializeApp } from 'firebase/app';
-import { getAuth, signInWithCustomToken } from 'firebase/auth';
-import { Timestamp, getFirestore, type Firestore } from 'firebase/firestore';
+import { Timestamp } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
+import { signedInPerson } from '../../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { FAQ_ITEMS, faqForRole } from './faq';
 import {
@@ -19,16 +18,8 @@ import {
 } from './tickets';
 
 let backend: TestBackend;
-let n = 0;
 
-async function signedInDb(uid: string): Promise<Firestore> {
-  const name = `tickets-${++n}`;
-  // Options of the local stand-in, beyond the hosted configuration's fields.
-  const options: Record<string, string> = { localBackendUrl: backend.url, localConnectionTag: name };
-  const app = initializeApp(options, name);
-  await signInWithCustomToken(getAuth(app), backend.auth.createCustomToken(uid, null));
-  return getFirestore(app);
-}
+const signedInDb = async (uid: string) => (await signedInPerson(backend, uid)).db;
 
 beforeAll(async () => {
   backend = await startTestBackend();
@@ -37,14 +28,6 @@ afterAll(async () => {
   resetConnections();
   await backend.close();
 });
-
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-}
 
 const draft = (changes: Partial<TicketDraft> = {}): TicketDraft => ({
   category: 'pagos',
@@ -97,11 +80,10 @@ describe('tickets against the backend', () => {
       (e) => errors.push(e),
     );
     try {
-      await until(() => seen.length > 0);
-      expect(seen.at(-1)!.map((t) => t.id)).toEqual(['new', 'old']);
+      await expect.poll(() => seen.at(-1)?.map((t) => t.id)).toEqual(['new', 'old']);
 
       backend.firestore.update('supportTickets/old', { status: 'resolved', adminResponse: 'Ya quedó.' });
-      await until(() => seen.at(-1)!.find((t) => t.id === 'old')?.adminResponse === 'Ya quedó.');
+      await expect.poll(() => seen.at(-1)!.find((t) => t.id === 'old')?.adminResponse).toBe('Ya quedó.');
       expect(ticketStatusOf(seen.at(-1)!.find((t) => t.id === 'old')?.status).label).toBe('Resuelto');
       expect(errors).toEqual([]);
     } finally {
@@ -120,8 +102,7 @@ describe('tickets against the backend', () => {
     );
     backend.firestore.set('supportTickets/x1', { userId: 'someone-else', createdAt: Timestamp.now() });
     try {
-      await until(() => errors.length > 0);
-      expect((errors[0] as { code?: string }).code).toBe('permission-denied');
+      await expect.poll(() => (errors[0] as { code?: string } | undefined)?.code).toBe('permission-denied');
     } finally {
       stop();
     }
