@@ -11,6 +11,7 @@ import {
   getCoords,
   getPointCoords,
   getDriverBadges,
+  isDeliveryTrip,
   roundTo50,
 } from './driverShared';
 
@@ -149,5 +150,18 @@ describe('constants and tables', () => {
     expect(chips[1]!.colorClass).toBe('from-teal-400 to-cyan-600 text-white');
     expect(buildDriverBadgeChips(undefined)).toEqual([]);
     expect(buildDriverBadgeChips(['toString', 'constructor', 7])).toEqual([]);
+  });
+});
+
+describe('delivery-type trips', () => {
+  it.each([
+    [{ type: 'domicilio' }, true],
+    [{ tipo: 'domicilio' }, true],
+    [{ type: 'viaje', tipo: 'domicilio' }, true],
+    [{ type: 'Domicilio' }, false],
+    [{}, false],
+    [null, false],
+  ])('%j is a delivery: %s', (record, delivery) => {
+    expect(isDeliveryTrip(record)).toBe(delivery);
   });
 });

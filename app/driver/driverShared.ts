@@ -1,6 +1,7 @@
 // Constants, tables and small pure helpers that the driver's screens share, plus the three that
 // both registrations share from the shell (contract text, Spanish date, accepted photo types).
 import { MAP_CENTER } from '../shell/shared/fareRules';
+import { formatCurrencyCOP as formatCop } from '../shell/shared/format';
 
 export { buildProviderContractText } from '../shell/shared/contractText';
 export { ACCEPTED_PHOTO_TYPES, isAcceptedPhotoType } from '../shell/shared/photoTypes';
@@ -16,12 +17,20 @@ export const NEXT_REQUEST_DELAY_SECONDS = 5;
 export const FOOD_POPUP_TIMEOUT_SECONDS = 15;
 /** How long an errand offer stays on screen. */
 export const MANDADO_POPUP_TIMEOUT_SECONDS = 20;
+/** How long each radar's offer stays on screen; each radar hands its own out as `POPUP_TIMEOUT_SECONDS`. */
+export const POPUP_TIMEOUT_SECONDS: Readonly<{ trip: number; food: number; mandado: number }> = Object.freeze({
+  trip: TRIP_POPUP_TIMEOUT_SECONDS,
+  food: FOOD_POPUP_TIMEOUT_SECONDS,
+  mandado: MANDADO_POPUP_TIMEOUT_SECONDS,
+});
 /** Within this distance of the pickup (or the customer) the app writes the arrival step itself. */
 export const ARRIVAL_RADIUS_METERS = 35;
 /** The driver's own marker glides to a new fix only when it lies at least this far from the last. */
 export const MARKER_GLIDE_MIN_METERS = 2;
 /** Rows per page of the driver's earnings history. */
 export const EARNINGS_PAGE_SIZE = 10;
+/** A balance at or below this keeps the driver offline and refuses food and errand acceptances. */
+export const DRIVER_BALANCE_FLOOR = -10_000;
 
 export interface LatLng {
   lat: number;
@@ -44,6 +53,30 @@ export const ACTIVE_STATUSES = [
   'started',
 ] as const;
 
+/** A trip or an offer of a food delivery (its `type` or `tipo` is "domicilio"), not a ride. */
+export function isDeliveryTrip(record: { type?: unknown; tipo?: unknown } | null | undefined): boolean {
+  return record?.type === 'domicilio' || record?.tipo === 'domicilio';
+}
+
+// ---- Service preferences ----
+
+/** The services a driver takes and the petty cash it carries (`users/{uid}/settings/preferences`). */
+export interface DriverPreferences {
+  pasajeros: boolean;
+  domicilios: boolean;
+  mandados: boolean;
+  /** Whole pesos. */
+  cajaMenor: number;
+}
+
+/** No service on and no petty cash: the preferences of a driver who never chose any. */
+export const DEFAULT_DRIVER_PREFERENCES: Readonly<DriverPreferences> = Object.freeze({
+  pasajeros: false,
+  domicilios: false,
+  mandados: false,
+  cajaMenor: 0,
+});
+
 // ---- Money ----
 
 function amountOrZero(amount: unknown): number {
@@ -51,7 +84,6 @@ function amountOrZero(amount: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const copFormat = new Intl.NumberFormat('es-CO', { style: 'currency', currency: 'COP', minimumFractionDigits: 0 });
 const copWholeFormat = new Intl.NumberFormat('es-CO', {
   style: 'currency',
   currency: 'COP',
@@ -62,7 +94,7 @@ const groupedWhole = new Intl.NumberFormat('es-CO', { maximumFractionDigits: 0 }
 
 /** A peso amount in the es-CO currency format ("$ 12.500"); a missing amount counts as 0. */
 export function formatCurrencyCOP(amount: number | null | undefined): string {
-  return copFormat.format(amountOrZero(amount));
+  return formatCop(amountOrZero(amount));
 }
 
 /** The promotions screen's format: es-CO currency with no fraction digits at all. */
