@@ -183,6 +183,77 @@ describe('cancelFoodOrder', () => {
   });
 });
 
+describe('a cancel reaches every copy', () => {
+  const couriers = ['drv', 'drv2', 'drv3', 'drv4', 'drv5'];
+  const entries = () =>
+    couriers
+      .map((c) => backend.rtdb.get(`driverActiveFoodOrders/${c}/${orderId}`) as Record<string, unknown> | null)
+      .filter((e) => e !== null);
+  const expectCancelledEverywhere = () => {
+    expect(doc().status).toBe('cancelled');
+    expect(live().status).toBe('cancelled');
+    expect(backend.rtdb.get(`foodDeliveryRequests/${orderId}`)).toBeNull();
+    for (const e of entries()) expect(e).toMatchObject({ status: 'cancelled', deliveryStatus: 'cancelled' });
+  };
+
+  /** A cash order the business accepted and sent out for a courier: the passenger may still cancel it. */
+  async function cashOrderOut() {
+    placeOrder({ paymentMethod: 'cash' });
+    await call('updateFoodOrderStatus', { orderId, newStatus: 'accepted' }, BIZ);
+    await call('requestFoodDelivery', { orderId }, BIZ);
+  }
+
+  beforeEach(() => {
+    for (const c of ['drv3', 'drv4', 'drv5']) {
+      backend.firestore.set(`users/${c}`, { roles: ['conductor'], estadoCuenta: 'activo', billetera: { saldo: 0 } });
+    }
+  });
+
+  it.each([
+    ['its passenger', () => call('cancelFoodOrder', { orderId }, 'pax')],
+    ['its business', () => call('updateFoodOrderStatus', { orderId, newStatus: 'cancelled' }, BIZ)],
+    [
+      'an administrator',
+      () =>
+        backend.functions.call(
+          'updateFoodOrderStatus',
+          { orderId, newStatus: 'cancelled' },
+          as('adm', { admin: true }),
+        ),
+    ],
+  ])('cancelled by %s after a courier took it, the courier’s entry says cancelled', async (_who, cancel) => {
+    await cashOrderOut();
+    await call('acceptFoodDelivery', { requestId: orderId }, 'drv');
+    expect(entries()).toEqual([expect.objectContaining({ status: 'assigned' })]);
+    await cancel();
+    expectCancelledEverywhere();
+    expect(entries()).toHaveLength(1);
+    // It stays on the courier's panel until the next delivery is taken.
+    const first = orderId;
+    placeOrder({ paymentMethod: 'cash' });
+    await call('updateFoodOrderStatus', { orderId, newStatus: 'accepted' }, BIZ);
+    await call('requestFoodDelivery', { orderId }, BIZ);
+    await call('acceptFoodDelivery', { requestId: orderId }, 'drv');
+    expect(backend.rtdb.get(`driverActiveFoodOrders/drv/${first}`)).toBeNull();
+  });
+
+  it('five couriers taking the order while its business and its passenger cancel it leave no copy behind', async () => {
+    await cashOrderOut();
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: BackendError) => e.code,
+      );
+    await Promise.all([
+      ...couriers.map((c) => settle(call('acceptFoodDelivery', { requestId: orderId }, c))),
+      settle(call('updateFoodOrderStatus', { orderId, newStatus: 'cancelled' }, BIZ)),
+      settle(call('cancelFoodOrder', { orderId }, 'pax')),
+    ]);
+    expectCancelledEverywhere();
+    expect(entries().length).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('submitPaymentProof', () => {
   beforeEach(() => backend.firestore.update(`foodOrders/${orderId}`, { status: 'accepted' }));
 

@@ -6,7 +6,8 @@
 // copy `foodOrders/{businessId}/{orderId}` in the realtime database (what the tracking follows).
 // Every change here writes both, the record first inside a transaction that also checks who calls
 // and whether the order's current status allows the step, then the live copy. Handlers resolve only
-// after every write, so the caller's listeners already hold the new state.
+// after every write, so the caller's listeners already hold the new state. A cancel reaches the
+// courier request and the courier's entry through ./cancels.ts, whoever writes it.
 import { randomInt } from 'node:crypto';
 import { autoId } from '../../platform/protocol/firestore-paths';
 import { FieldValue, type DocumentData, type ServerTransaction } from '../firestore/service';
@@ -138,13 +139,6 @@ function requireCourier(order: DocumentData, uid: string) {
 
 const hasProof = (order: DocumentData) => str((order.paymentProof as DocumentData | undefined)?.imageUrl) !== '';
 
-function removeDeliveryRequest(ctx: SignedInContext, order: DocumentData) {
-  const id = str(order.deliveryRequestId);
-  if (isSegment(id) && ctx.services.rtdb.get(`foodDeliveryRequests/${id}`) !== null) {
-    ctx.services.rtdb.remove(`foodDeliveryRequests/${id}`);
-  }
-}
-
 /** Marks the courier's own entry of the order with a delivery status. */
 function markCourierEntry(ctx: SignedInContext, order: DocumentData, orderId: string, status: string) {
   const driverId = str(order.assignedDriverId);
@@ -157,7 +151,7 @@ function markCourierEntry(ctx: SignedInContext, order: DocumentData, orderId: st
 // ---- the passenger ----
 
 function cancelFoodOrder({ orderId, cancelReason }: Infer<typeof CancelInput>, ctx: SignedInContext) {
-  const { order } = changeOrder(ctx, orderId, (order) => {
+  changeOrder(ctx, orderId, (order) => {
     requirePassenger(order, ctx.auth.uid);
     const status = str(order.status);
     if (!PASSENGER_CANCELLABLE.includes(status)) throw refused('Este pedido ya no se puede cancelar.');
@@ -170,7 +164,6 @@ function cancelFoodOrder({ orderId, cancelReason }: Infer<typeof CancelInput>, c
       stamps: ['cancelledAt'],
     };
   });
-  removeDeliveryRequest(ctx, order);
   ctx.log.info(`pedido ${orderId} cancelado por su pasajero`);
   return { success: true };
 }
@@ -226,7 +219,6 @@ function updateFoodOrderStatus({ orderId, newStatus, cancelReason }: Infer<typeo
     return { set, stamps: stamp ? [stamp] : [], clear: newStatus === 'payment_rejected' ? ['paymentProof'] : [] };
   });
   if (newStatus === 'delivered') markCourierEntry(ctx, order, orderId, 'delivered');
-  if (newStatus === 'cancelled') removeDeliveryRequest(ctx, order);
   ctx.log.info(`pedido ${orderId}: ${newStatus}`);
   return { success: true };
 }
@@ -358,7 +350,8 @@ function acceptFoodDelivery({ requestId }: Infer<typeof RequestId>, ctx: SignedI
   // Finished deliveries stay on the courier's panel until the next one is taken.
   const mine = (rtdb.get(`driverActiveFoodOrders/${uid}`) ?? {}) as Record<string, DocumentData>;
   for (const [key, entry] of Object.entries(mine)) {
-    if (entry?.status === 'delivered') rtdb.remove(`driverActiveFoodOrders/${uid}/${key}`);
+    if (entry?.status === 'delivered' || entry?.status === 'cancelled')
+      rtdb.remove(`driverActiveFoodOrders/${uid}/${key}`);
   }
   const entry = {
     orderId,

@@ -1,5 +1,6 @@
 // Every module of callable functions. A new area adds its module here.
 import { watchAccessMarkers } from './access';
+import { watchCancels } from './cancels';
 import { foodOrderFunctions } from './foodOrders';
 import { foodReviewFunctions } from './foodReviews';
 import { foodTrackingFunctions } from './foodTracking';
@@ -17,7 +18,7 @@ export const functionModules: FunctionModule[] = [systemFunctions, profileFuncti
 functionModules.push(foodReviewFunctions);
 
 /** Reactions of the backend to record changes, set up once when the backend starts. */
-export const backendTriggers: ((services: Services) => void)[] = [watchRideRequests, watchAccessMarkers];
+export const backendTriggers: ((services: Services) => void)[] = [watchRideRequests, watchAccessMarkers, watchCancels];
 // Food orders after placement (./foodTracking.ts).
 functionModules.push(foodTrackingFunctions);
 // Food order placement (./foodOrders.ts).

@@ -327,6 +327,25 @@ describe('the errand from acceptance to rating', () => {
 });
 
 describe('cancelMandado', () => {
+  it('five drivers taking the errand while its passenger cancels it leave nothing in the pool', async () => {
+    const drivers = ['drv', 'drv2', 'drv3', 'drv4', 'drv5'];
+    for (const d of drivers.slice(2)) backend.firestore.set(`users/${d}`, driverRecord());
+    const id = await request();
+    const settle = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: BackendError) => e.code,
+      );
+    await Promise.all([
+      ...drivers.map((d) => settle(call('acceptMandado', { requestId: id }, d))),
+      settle(call('cancelMandado', { mandadoId: id })),
+    ]);
+    expect(errand(id).status).toBe('cancelled');
+    expect(backend.rtdb.get(`mandadosRequests/${id}`)).toBeNull();
+    const keys = drivers.filter((d) => backend.rtdb.get(`driverActiveMandados/${d}/${id}`) !== null);
+    expect(keys.length).toBeLessThanOrEqual(1);
+  });
+
   it.each([
     ['pending', 0, true],
     ['assigned', 0, true],

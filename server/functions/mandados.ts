@@ -231,12 +231,6 @@ function confirmMandadoReceived({ mandadoId }: Infer<typeof IdInput>, ctx: Signe
   return { success: true };
 }
 
-/** Takes the errand out of the pool, wherever it stands. */
-export function withdrawFromPool(ctx: SignedInContext, mandadoId: string) {
-  const path = `mandadosRequests/${mandadoId}`;
-  if (isSegment(mandadoId) && ctx.services.rtdb.get(path) !== null) ctx.services.rtdb.remove(path);
-}
-
 function cancelMandado({ mandadoId, reason }: Infer<typeof CancelInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   let by = '';
@@ -258,7 +252,6 @@ function cancelMandado({ mandadoId, reason }: Infer<typeof CancelInput>, ctx: Si
       cancelledAt: FieldValue.serverTimestamp(),
     };
   });
-  withdrawFromPool(ctx, mandadoId);
   // A driver who cancels leaves the errand at once; after the passenger's cancel the driver's panel
   // shows the notice, and the key goes at the driver's next acceptance.
   const driverId = str(m.driverId);
