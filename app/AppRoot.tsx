@@ -1,26 +1,35 @@
 // The phone app's top component: the session around the router, the hardware back button, the
 // route table with its guards, and the update prompt over every route. The role apps and the
-// registrations load only when their route opens.
+// registrations load only when their route opens, or earlier when the start-up expects to open them.
 import { lazy, Suspense } from 'react';
 import { BrowserRouter, Navigate, Route, Routes } from 'react-router';
 import { AuthProvider } from './shell/AuthProvider';
 import { BackButtonHandler } from './shell/BackButtonHandler';
 import { LoadingScreen, ProtectedRoute } from './shell/ProtectedRoute';
+import { registerRouteModule } from './shell/routePreload';
 import { UpdatePrompt } from './shell/update/UpdatePrompt';
 import { USER_ROLES } from './shell/userRecord';
 import { WelcomePage } from './shell/welcome/WelcomePage';
 
-const PasajeroApp = lazy(() => import('./passenger/PasajeroApp').then((m) => ({ default: m.PasajeroApp })));
-const ConductorApp = lazy(() => import('./driver/ConductorApp').then((m) => ({ default: m.ConductorApp })));
-const QuelvoFoodControl = lazy(() =>
-  import('./business/QuelvoFoodControl').then((m) => ({ default: m.QuelvoFoodControl })),
-);
+const loadPasajeroApp = () => import('./passenger/PasajeroApp');
+const loadConductorApp = () => import('./driver/ConductorApp');
+const loadQuelvoFoodControl = () => import('./business/QuelvoFoodControl');
+const loadPassengerRegistration = () => import('./shell/registration/PassengerRegistration');
+const loadDriverRegistration = () => import('./shell/registration/DriverRegistration');
+
+registerRouteModule('/pasajero-app', loadPasajeroApp);
+registerRouteModule('/conductor-app', loadConductorApp);
+registerRouteModule('/quelvofood-control', loadQuelvoFoodControl);
+registerRouteModule('/passenger-registration', loadPassengerRegistration);
+registerRouteModule('/driver-registration', loadDriverRegistration);
+
+const PasajeroApp = lazy(() => loadPasajeroApp().then((m) => ({ default: m.PasajeroApp })));
+const ConductorApp = lazy(() => loadConductorApp().then((m) => ({ default: m.ConductorApp })));
+const QuelvoFoodControl = lazy(() => loadQuelvoFoodControl().then((m) => ({ default: m.QuelvoFoodControl })));
 const PassengerRegistration = lazy(() =>
-  import('./shell/registration/PassengerRegistration').then((m) => ({ default: m.PassengerRegistration })),
+  loadPassengerRegistration().then((m) => ({ default: m.PassengerRegistration })),
 );
-const DriverRegistration = lazy(() =>
-  import('./shell/registration/DriverRegistration').then((m) => ({ default: m.DriverRegistration })),
-);
+const DriverRegistration = lazy(() => loadDriverRegistration().then((m) => ({ default: m.DriverRegistration })));
 
 export function AppRoot() {
   return (

@@ -1,8 +1,10 @@
 // What the phone app's and the admin app's Vite configs have in common: which backend SDK the build
-// uses (our local stand-in or the real one) and the settings baked into the bundle.
+// uses (our local stand-in or the real one), the settings baked into the bundle, and the compressed
+// copies of the built files.
 import type { UserConfig } from 'vite';
 import { localSdkAliases, projectRoot } from './aliases';
 import { appEnvDefines, isHostedMode } from './app-env';
+import { precompress } from './precompress';
 
 export function sharedViteConfig(mode: string): UserConfig {
   const hosted = isHostedMode(mode);
@@ -10,6 +12,7 @@ export function sharedViteConfig(mode: string): UserConfig {
     envDir: projectRoot,
     define: appEnvDefines(mode),
     resolve: { alias: hosted ? [] : localSdkAliases() },
+    plugins: [precompress()],
     build: {
       emptyOutDir: true,
       sourcemap: !hosted,

@@ -1,18 +1,24 @@
 // The phone app's session: the signed-in account and its live user record, the role the person
 // acts in, the system switches, one transient message, and the sign-out.
+//
+// Only authentication is part of the first screen's code. The data handles and the session's live
+// reads (`./sessionData`) load right after the first draw, and a signed-in person's session waits
+// for them before it stops loading, so the signed-in routes always render with every handle.
 import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
-import { onValue, ref as dbRef } from 'firebase/database';
-import { doc, onSnapshot, type DocumentSnapshot } from 'firebase/firestore';
+import type { DocumentSnapshot } from 'firebase/firestore';
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { prefsRemove, prefsSet } from './native';
-import { registerPushToken, removePushToken, reportAppVersion } from './pushAndVersion';
+import { loadedSessionData, loadSessionData, waitForSessionData, type SessionData } from './sessionDataLoad';
 import { DEFAULT_SWITCHES, pickSelectedRole, readSwitches, type SystemSwitches } from './sessionRules';
-import { auth, db, functions, initLocalSession, rtdb } from './shared/backend';
+import { auth, initLocalSession } from './shared/authBackend';
 import { setClimateSurcharge } from './shared/fareRules';
-import type { AuthContextValue, MessageType, SessionMessage } from './useAuth';
+import type { AuthContextValue, MessageType, SessionMessage, SessionValue } from './useAuth';
 import { LAST_SELECTED_ROLE_KEY, LOGGED_IN_UID_KEY, type UserRole } from './userRecord';
 
+/** The whole session with its data handles; null until the handles have loaded. */
 export const AuthContext = createContext<AuthContextValue | null>(null);
+/** The session without the data handles, there from the first draw. */
+export const SessionContext = createContext<SessionValue | null>(null);
 
 const EMPTY_MESSAGE: SessionMessage = { text: '', type: 'success' };
 const DEFAULT_MESSAGE_MS = 4000;
@@ -48,7 +54,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const [switches, setSwitches] = useState<SystemSwitches>(DEFAULT_SWITCHES);
   const [message, setMessage] = useState<SessionMessage>(EMPTY_MESSAGE);
+  const [data, setData] = useState<SessionData | null>(loadedSessionData);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The data half loads once the first screen is up, whoever is signed in.
+  useEffect(() => {
+    let removed = false;
+    void waitForSessionData().then((loaded) => {
+      if (!removed) setData(loaded);
+    });
+    return () => {
+      removed = true;
+    };
+  }, []);
 
   useEffect(() => {
     let removed = false;
@@ -81,10 +99,22 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         console.warn('[Session] No se pudo guardar la cuenta en el dispositivo:', e);
       }
       if (removed || mine !== turn) return;
-      startQuietly(() => registerPushToken(account));
-      startQuietly(() => reportAppVersion(account.uid));
-      stopRecord = onSnapshot(
-        doc(db, 'users', account.uid),
+      let sessionData: SessionData;
+      try {
+        sessionData = await loadSessionData();
+      } catch (e) {
+        if (removed || mine !== turn) return;
+        console.error('[Session] No se pudieron cargar los datos de la sesión:', e);
+        setUserDocError(true);
+        setLoading(false);
+        return;
+      }
+      if (removed || mine !== turn) return;
+      setData(sessionData);
+      startQuietly(() => sessionData.registerPushToken(account));
+      startQuietly(() => sessionData.reportAppVersion(account.uid));
+      stopRecord = sessionData.watchUserRecord(
+        account.uid,
         (snap) => {
           if (mine !== turn) return;
           if (snap.exists()) {
@@ -150,18 +180,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(
     () =>
-      onValue(
-        dbRef(rtdb, 'estado_sistema/configuracion'),
-        (snap) => {
+      data?.watchSwitches(
+        (stored) => {
           // A missing record keeps the last values.
-          if (!snap.exists()) return;
-          const next = readSwitches(snap.val());
+          if (stored === undefined) return;
+          const next = readSwitches(stored);
           setClimateSurcharge(next.climateSurcharge);
           setSwitches(next);
         },
         (error) => console.error('Guardian read error:', error),
       ),
-    [],
+    [data],
   );
 
   const showMessage = useCallback((text: string, type: MessageType = 'success', durationMs = DEFAULT_MESSAGE_MS) => {
@@ -184,7 +213,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     try {
       const current = auth.currentUser;
-      if (current) await removePushToken(current);
+      if (current) await (await loadSessionData()).removePushToken(current);
       await signOut(auth);
       await prefsRemove(LOGGED_IN_UID_KEY);
       localStorage.removeItem(LAST_SELECTED_ROLE_KEY);
@@ -198,7 +227,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const setSelectedRole = useCallback((role: UserRole | null) => setSelectedRoleState(role), []);
 
-  const value = useMemo<AuthContextValue>(
+  const session = useMemo<SessionValue>(
     () => ({
       user,
       userDoc,
@@ -213,12 +242,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       showMessage,
       logout,
       auth,
-      db,
-      functions,
-      rtdb,
     }),
     [user, userDoc, userDocError, selectedRole, setSelectedRole, loading, switches, message, showMessage, logout],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const value = useMemo<AuthContextValue | null>(
+    () => (data ? { ...session, db: data.db, functions: data.functions, rtdb: data.rtdb } : null),
+    [session, data],
+  );
+
+  return (
+    <SessionContext.Provider value={session}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </SessionContext.Provider>
+  );
 }

@@ -1,7 +1,7 @@
 // Keeps visitors without a session, or without the role a route needs, out of the role apps.
 import type { ReactNode } from 'react';
 import { Navigate } from 'react-router';
-import { useAuth } from './useAuth';
+import { useSession } from './useAuth';
 import type { UserRole } from './userRecord';
 
 interface Props {
@@ -18,7 +18,7 @@ export function LoadingScreen() {
 }
 
 export function ProtectedRoute({ children, requiredRole }: Props) {
-  const { user, userDoc, loading } = useAuth();
+  const { user, userDoc, loading } = useSession();
   if (loading) return <LoadingScreen />;
   const roles: unknown = userDoc?.exists() ? userDoc.get('roles') : undefined;
   const hasRole = !requiredRole || (Array.isArray(roles) && roles.includes(requiredRole));

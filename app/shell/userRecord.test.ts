@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../platform/local/connection';
 import { signedInPerson } from '../../platform/local/testing';
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { destinationFor, ensureUserDocument, type UserRole } from './userRecord';
+import { destinationFor, type UserRole } from './userRecord';
+import { ensureUserDocument } from './userRecordSetup';
 
 let backend: TestBackend;
 let n = 0;

@@ -1,18 +1,7 @@
-// The user record `users/{uid}`: its fields, the two roles, its creation at the first sign-in and the
-// page load that follows a fresh sign-in.
-import type { User } from 'firebase/auth';
-import {
-  doc,
-  getDoc,
-  runTransaction,
-  serverTimestamp,
-  type DocumentSnapshot,
-  type FieldValue,
-  type Firestore,
-  type GeoPoint,
-  type Timestamp,
-} from 'firebase/firestore';
-import { generateUserCode } from './shared/userCode';
+// The user record `users/{uid}`: its fields, the two roles, where a signed-in person belongs and the
+// page load that follows a fresh sign-in (its creation is in `./userRecordSetup`).
+import type { DocumentSnapshot, FieldValue, GeoPoint, Timestamp } from 'firebase/firestore';
+import { preloadRoute } from './routePreload';
 
 export const USER_ROLES = {
   PASAJERO: 'pasajero',
@@ -146,27 +135,6 @@ export interface UserRecord {
   createdAt?: ServerTime;
 }
 
-/** The record written at the first sign-in, exactly these fields. */
-export function initialUserRecord(
-  user: Pick<User, 'uid' | 'displayName' | 'email' | 'phoneNumber' | 'photoURL'>,
-  role: UserRole,
-) {
-  return {
-    uid: user.uid,
-    codigoUsuario: generateUserCode(),
-    nombre: user.displayName ?? '',
-    email: user.email ?? '',
-    telefono: user.phoneNumber ?? '',
-    fotoURL: user.photoURL ?? '',
-    roles: [] as string[],
-    perfilCompleto: false,
-    rolInicial: role,
-    estadoCuenta: 'pendiente',
-    fechaRegistro: serverTimestamp(),
-    billetera: { saldo: 0, moneda: 'COP' },
-  };
-}
-
 /**
  * Where a signed-in person belongs, from their record (none when it does not exist) and the role
  * they act in. Only the boolean false of `perfilCompleto` counts as incomplete.
@@ -182,27 +150,26 @@ export function destinationFor(record: Partial<UserRecord> | null | undefined, r
 }
 
 /**
- * Creates the record at the first sign-in, or notes the chosen role on an incomplete one; a complete
- * record is left as it is. The read and the write run in one transaction, so a record made meanwhile
- * by another device, or completed meanwhile, is never overwritten. Answers a fresh read of the record.
+ * The record's creation (`./userRecordSetup`), loaded when a sign-in starts so that it is there when
+ * the sign-in ends. A failed load is reported by the caller's await, never as an unhandled rejection.
  */
-export async function ensureUserDocument(user: User, role: UserRole, db: Firestore): Promise<DocumentSnapshot> {
-  const ref = doc(db, 'users', user.uid);
-  await runTransaction(db, async (tx) => {
-    const snap = await tx.get(ref);
-    if (!snap.exists()) {
-      tx.set(ref, initialUserRecord(user, role));
-    } else if (snap.data().perfilCompleto === false) {
-      tx.update(ref, { rolInicial: role });
-    }
-  });
-  return getDoc(ref);
+export function loadUserRecordSetup(): Promise<typeof import('./userRecordSetup')> {
+  const setup = import('./userRecordSetup');
+  setup.catch(() => {});
+  return setup;
 }
 
 /** How the next screen is loaded: a whole new page at that path. */
-export type PageLoader = (path: string) => void;
+export type PageLoader = (path: string) => void | Promise<void>;
 
-const loadPage: PageLoader = (path) => window.location.replace(path);
+/**
+ * The new page loads once the code of its route is in the browser's cache: fetched here, it is not
+ * fetched again by the new page, and a download under way is never cut off by the page change.
+ */
+const loadPage: PageLoader = async (path) => {
+  await preloadRoute(path);
+  window.location.replace(path);
+};
 
 /** Delay before an incomplete profile's registration page loads. */
 export const INCOMPLETE_PROFILE_DELAY_MS = 500;
@@ -230,7 +197,7 @@ export async function redirectAfterSignIn(
     if (record.perfilCompleto === false) {
       await new Promise<void>((resolve) => setTimeout(resolve, INCOMPLETE_PROFILE_DELAY_MS));
     }
-    load(path);
+    await load(path);
   } catch (e) {
     console.error('[SignIn] Error al abrir la siguiente pantalla:', e);
   }

@@ -1,7 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
-import type { HttpHandler, HttpRouter, StaticRoot } from './types';
+import type { HttpHandler, HttpRouter } from './types';
 import { BackendError, toWireError } from './errors';
 import { HTTP_STATUS } from '../../platform/protocol/messages';
 
@@ -121,73 +119,4 @@ export function isLoopback(addr: string | undefined): boolean {
   return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.map': 'application/json',
-};
-
-/** Serves a file of a static root; answers false when nothing matched. */
-export function serveStatic(roots: StaticRoot[], req: IncomingMessage, res: ServerResponse, pathname: string): boolean {
-  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
-  for (const root of roots) {
-    const prefix = root.prefix.endsWith('/') ? root.prefix : root.prefix + '/';
-    if (!(pathname + '/').startsWith(prefix)) continue;
-    let rel: string;
-    try {
-      rel = decodeURIComponent(pathname.slice(prefix.length));
-    } catch {
-      return false;
-    }
-    if (rel.includes('\0')) return false;
-    const base = resolve(root.dir);
-    let file = resolve(base, normalize(rel || 'index.html'));
-    if (file !== base && !file.startsWith(base + sep)) return false;
-    let st = statOrNull(file);
-    if (st?.isDirectory()) {
-      file = join(file, 'index.html');
-      st = statOrNull(file);
-    }
-    if (!st?.isFile()) {
-      const wantsPage = !extname(rel) && String(req.headers.accept ?? '').includes('text/html');
-      if (!root.spa || !wantsPage) continue;
-      file = join(base, 'index.html');
-      st = statOrNull(file);
-      if (!st?.isFile()) continue;
-    }
-    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const immutable = /[-.][A-Za-z0-9_-]{8,}\.(js|css|woff2)$/.test(file) && file.includes(`${sep}assets${sep}`);
-    res.writeHead(200, {
-      'content-type': type,
-      'content-length': st.size,
-      'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'x-content-type-options': 'nosniff',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
-    return true;
-  }
-  return false;
-}
-
-function statOrNull(p: string) {
-  try {
-    return statSync(p);
-  } catch {
-    return null;
-  }
-}
+export { serveStatic } from './static';

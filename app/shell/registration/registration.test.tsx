@@ -26,7 +26,7 @@ const calls = vi.hoisted(() => ({
   compress: vi.fn<(file: File) => Promise<File>>(),
 }));
 
-vi.mock('../useAuth', () => ({ useAuth: () => useFakeAuth() }));
+vi.mock('../useAuth', () => ({ useAuth: () => useFakeAuth(), useSession: () => useFakeAuth() }));
 vi.mock('../shared/MessagePopup', () => ({ MessagePopup: () => null }));
 vi.mock('../shared/backend', () => ({ storage: {} }));
 vi.mock('../shared/compressImage', () => ({ compressImage: (f: File) => calls.compress(f) }));

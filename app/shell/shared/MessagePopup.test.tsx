@@ -6,7 +6,7 @@ import type { SessionMessage } from '../useAuth';
 import { MessagePopup } from './MessagePopup';
 
 let message: SessionMessage = { text: '', type: 'success' };
-vi.mock('../useAuth', () => ({ useAuth: () => ({ message }) }));
+vi.mock('../useAuth', () => ({ useSession: () => ({ message }) }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

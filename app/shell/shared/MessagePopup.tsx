@@ -1,6 +1,6 @@
 // The session's one transient message, shown as a pop-up at the top of the screen, above any dialog.
 import { CircleCheck, CircleX, Info } from 'lucide-react';
-import { useAuth } from '../useAuth';
+import { useSession } from '../useAuth';
 import { AboveModals } from './ui';
 
 const MESSAGE_LOOKS = {
@@ -14,7 +14,7 @@ function lookOf(type: string | undefined) {
 }
 
 export function MessagePopup() {
-  const { message } = useAuth();
+  const { message } = useSession();
   if (!message?.text) return null;
   const { className, Icon } = lookOf(message.type);
   return (

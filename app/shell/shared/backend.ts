@@ -1,53 +1,16 @@
-// The backend handles, created once when the app starts from the project's web configuration
-// (build settings), and the preparation of the locally kept sign-in.
-import { initializeApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  setPersistence,
-  type Auth,
-} from 'firebase/auth';
+// Every backend handle: the app and authentication (created at start-up, see `./authBackend`) and
+// the data handles, created when this module loads. Screens that use the document database, the
+// realtime database, functions or storage import it; the first screen does not, so these SDK
+// modules load with the screens that need them (and with the session once someone signs in).
 import { getDatabase } from 'firebase/database';
 import { getFirestore } from 'firebase/firestore';
 import { getFunctions } from 'firebase/functions';
 import { getStorage } from 'firebase/storage';
-import { isNativePlatform } from '../native';
+import { app } from './authBackend';
 
-const firebaseConfig = {
-  apiKey: import.meta.env.VITE_FIREBASE_API_KEY as string,
-  authDomain: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN as string,
-  projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID as string,
-  databaseURL: import.meta.env.VITE_FIREBASE_DATABASE_URL as string,
-  storageBucket: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET as string,
-  messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID as string,
-  appId: import.meta.env.VITE_FIREBASE_APP_ID as string,
-};
+export { app, auth, initLocalSession } from './authBackend';
 
-export const app = initializeApp(firebaseConfig);
-
-// Inside the phone shell the sign-in is kept in IndexedDB and pop-ups are not used (the native
-// sign-in plugin signs in); in a browser the default set-up, with the Google pop-up, applies.
-const nativeShell = isNativePlatform();
-export const auth: Auth = nativeShell ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
 export const db = getFirestore(app);
 export const rtdb = getDatabase(app);
 export const functions = getFunctions(app);
 export const storage = getStorage(app);
-
-let localSession: Promise<void> | null = null;
-
-/**
- * Keeps the sign-in on this device across restarts. Safe to call any number of times, also at
- * once: every caller shares one attempt; after a failure the next call tries again.
- */
-export function initLocalSession(): Promise<void> {
-  localSession ??= setPersistence(auth, nativeShell ? indexedDBLocalPersistence : browserLocalPersistence).catch(
-    (e: unknown) => {
-      localSession = null;
-      throw e;
-    },
-  );
-  return localSession;
-}

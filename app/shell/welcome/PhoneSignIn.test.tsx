@@ -33,9 +33,9 @@ vi.mock('../native', () => ({ isNativePlatform: () => h.native }));
 vi.mock('./signIn', () => ({ nativePhoneSignIn: h.nativePhoneSignIn }));
 vi.mock('../userRecord', async (orig) => ({
   ...(await orig<typeof import('../userRecord')>()),
-  ensureUserDocument: h.ensureUserDocument,
   redirectAfterSignIn: h.redirectAfterSignIn,
 }));
+vi.mock('../userRecordSetup', () => ({ ensureUserDocument: h.ensureUserDocument }));
 
 let session: AuthContextValue;
 vi.mock('../useAuth', () => ({ useAuth: () => session }));

@@ -11,7 +11,7 @@ import { ArrowLeft, Loader2 } from 'lucide-react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { isNativePlatform } from '../native';
 import { useAuth } from '../useAuth';
-import { ensureUserDocument, isUserRole, redirectAfterSignIn } from '../userRecord';
+import { isUserRole, loadUserRecordSetup, redirectAfterSignIn } from '../userRecord';
 import { errorMessage, withErrorCode } from './errorText';
 import { nativePhoneSignIn } from './signIn';
 import { themeFor } from './welcomeTheme';
@@ -106,12 +106,13 @@ export function PhoneSignIn({ onBack }: PhoneSignInProps) {
     if (busy || !isUserRole(selectedRole) || !pending) return;
     const role = selectedRole;
     setBusy(true);
+    const setup = loadUserRecordSetup();
     try {
       const { user } =
         pending.kind === 'native'
           ? await signInWithCredential(auth, PhoneAuthProvider.credential(pending.verificationId, code))
           : await pending.confirmation.confirm(code);
-      const snapshot = await ensureUserDocument(user, role, db);
+      const snapshot = await (await setup).ensureUserDocument(user, role, db);
       void redirectAfterSignIn(snapshot, role);
     } catch (err) {
       console.error('[PhoneAuth] Error verificando el código:', err);

@@ -2,7 +2,7 @@
 import { Bike, ChevronRight, Store, UserRound, Users } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { useAuth } from '../useAuth';
+import { useSession } from '../useAuth';
 import { USER_ROLES } from '../userRecord';
 import { COMMUNITY_GROUP_URL, openExternal } from '../shared/links';
 import { DRIVER_REGISTRATION_CLOSED_MESSAGE, ROLE_TEXTS } from './welcomeTheme';
@@ -43,7 +43,7 @@ function RoleCard({ icon, title, subtitle, tint, disabled = false, onClick }: Ro
 }
 
 export function RoleSelection({ onRoleSelected }: RoleSelectionProps) {
-  const { setSelectedRole, registrationOpen, showMessage } = useAuth();
+  const { setSelectedRole, registrationOpen, showMessage } = useSession();
   const navigate = useNavigate();
 
   const choosePassenger = () => {

@@ -2,7 +2,7 @@
 import { ArrowLeft, Bike, Loader2, MessageCircle, Smartphone, UserRound } from 'lucide-react';
 import { useState } from 'react';
 import { useAuth } from '../useAuth';
-import { ensureUserDocument, isUserRole, redirectAfterSignIn, USER_ROLES } from '../userRecord';
+import { isUserRole, loadUserRecordSetup, redirectAfterSignIn, USER_ROLES } from '../userRecord';
 import { COMMUNITY_GROUP_URL, openExternal } from '../shared/links';
 import { errorCode } from './errorText';
 import { googleSignIn } from './signIn';
@@ -53,9 +53,10 @@ export function SignInMethods({ onSwitchToPhone, handleGoBack }: SignInMethodsPr
     if (busy || !isUserRole(selectedRole)) return;
     const role = selectedRole;
     setBusy(true);
+    const setup = loadUserRecordSetup();
     try {
       const { user } = await googleSignIn(auth);
-      const snapshot = await ensureUserDocument(user, role, db);
+      const snapshot = await (await setup).ensureUserDocument(user, role, db);
       void redirectAfterSignIn(snapshot, role);
     } catch (e) {
       if (errorCode(e) !== 'auth/popup-closed-by-user') {

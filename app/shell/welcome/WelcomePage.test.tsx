@@ -5,7 +5,7 @@ import { byText, click, fakeSession, fakeSnapshot, mount, type Mounted } from '.
 import { WelcomePage } from './WelcomePage';
 
 let session: AuthContextValue;
-vi.mock('../useAuth', () => ({ useAuth: () => session }));
+vi.mock('../useAuth', () => ({ useAuth: () => session, useSession: () => session }));
 
 let view: Mounted | null = null;
 const skip = { pathname: '/', state: { skipSplash: true } };

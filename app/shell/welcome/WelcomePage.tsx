@@ -1,10 +1,10 @@
 // The screen at "/": the splash, then a signed-in person is sent on to their app or registration,
 // and a visitor chooses a role and signs in (or sees the maintenance screen while it is on).
 import { Loader2 } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { MessagePopup } from '../shared/MessagePopup';
-import { useAuth } from '../useAuth';
+import { useSession } from '../useAuth';
 import { destinationFor, LAST_SELECTED_ROLE_KEY, USER_ROLES, type UserRecord } from '../userRecord';
 import logoSrc from './assets/quelvo-logo.svg';
 import { MaintenanceScreen } from './MaintenanceScreen';
@@ -52,8 +52,16 @@ function WaitingScreen() {
   );
 }
 
+function FormsLoading() {
+  return (
+    <div className="flex justify-center pt-[20vh] text-white">
+      <Loader2 className="h-10 w-10 animate-spin" aria-label="Cargando..." />
+    </div>
+  );
+}
+
 export function WelcomePage() {
-  const { user, userDoc, userDocError, loading, selectedRole, setSelectedRole, maintenanceMode } = useAuth();
+  const { user, userDoc, userDocError, loading, selectedRole, setSelectedRole, maintenanceMode } = useSession();
   const location = useLocation();
   const navigate = useNavigate();
   const [splashShown, setSplashShown] = useState(() => !skipsSplash(location.state));
@@ -91,17 +99,20 @@ export function WelcomePage() {
       <MessagePopup />
       <div className={`absolute inset-x-0 top-0 h-[35vh] rounded-b-[3rem] ${theme.band}`} aria-hidden="true" />
       <div className="relative mx-auto w-full max-w-md flex-1">
-        {step === 'forms' ? (
-          <SignInMethods
-            onSwitchToPhone={() => setStep('phone')}
-            handleGoBack={() => {
-              setSelectedRole(null);
-              setStep('selection');
-            }}
-          />
-        ) : (
-          <PhoneSignIn onBack={() => setStep('forms')} />
-        )}
+        {/* The forms sign in and then write the record: they wait for the session's data handles. */}
+        <Suspense fallback={<FormsLoading />}>
+          {step === 'forms' ? (
+            <SignInMethods
+              onSwitchToPhone={() => setStep('phone')}
+              handleGoBack={() => {
+                setSelectedRole(null);
+                setStep('selection');
+              }}
+            />
+          ) : (
+            <PhoneSignIn onBack={() => setStep('forms')} />
+          )}
+        </Suspense>
       </div>
       <div className="relative">
         <WelcomeFooter />
