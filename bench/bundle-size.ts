@@ -1,6 +1,7 @@
 // The phone app's first-load JavaScript: a production build into a temporary folder (in a child
 // process, so the hosted settings it needs stay out of the bench's own environment), then, from
 // Vite's build manifest, the JS files a first visit to each route fetches and their gzipped size.
+// The same build is then loaded in a browser (./first-screen).
 import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -50,7 +51,8 @@ export const PHONE_ROUTES: readonly RouteSpec[] = [
   { path: '/driver-registration', lazySrc: 'shell/registration/DriverRegistration.tsx' },
 ];
 
-export const FIRST_ROUTE_GOAL_BYTES = 250 * 1024;
+export const FIRST_ROUTE_GOAL_BYTES = 170 * 1024;
+export const FIRST_ROUTE_GOAL = `≤ ${FIRST_ROUTE_GOAL_BYTES / 1024} KB`;
 
 function chunkAt(manifest: Manifest, key: string): ManifestChunk {
   const chunk = manifest[key];
@@ -122,7 +124,7 @@ export function bundleFigures(
     {
       label: `(e) JS de la primera carga de "${first.path}", gzip (${files(first)})`,
       value: kb(base),
-      goal: `≤ ${FIRST_ROUTE_GOAL_BYTES / 1024} KB`,
+      goal: FIRST_ROUTE_GOAL,
       met: base <= FIRST_ROUTE_GOAL_BYTES,
     },
   ];
@@ -155,17 +157,30 @@ const BUILD_FLAG = '--bench-build-phone-app';
 const BUILD_TIMEOUT_MS = 120_000;
 const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
-/** Builds the phone app for production into a temporary folder and measures each route's first load. */
-export async function measureFirstLoads(routes: readonly RouteSpec[] = PHONE_ROUTES): Promise<Figure[]> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kova-bench-build-'));
+/** A production build of the phone app in a temporary folder, removed by `remove()`. */
+export interface ProductionBuild {
+  dir: string;
+  remove(): void;
+}
+
+/** Builds the phone app for production, with its manifest, into a fresh temporary folder. */
+export async function buildProductionApp(): Promise<ProductionBuild> {
+  const dir = mkdtempSync(join(tmpdir(), 'kova-bench-build-'));
+  const remove = () => rmSync(dir, { recursive: true, force: true });
   try {
-    await buildInChild(outDir);
-    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
-    const loads = routeLoads(manifest, routes);
-    return bundleFigures(routes, loads, gzippedTotals(outDir, loads));
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    await buildInChild(dir);
+  } catch (e) {
+    remove();
+    throw e;
   }
+  return { dir, remove };
+}
+
+/** Each route's first load in a production build (see `buildProductionApp`). */
+export function measureFirstLoads(outDir: string, routes: readonly RouteSpec[] = PHONE_ROUTES): Figure[] {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const loads = routeLoads(manifest, routes);
+  return bundleFigures(routes, loads, gzippedTotals(outDir, loads));
 }
 
 /** The required hosted settings this machine lacks, as placeholders: the build needs values, not real ones. */

@@ -83,7 +83,8 @@ function seedCatalogue(backend: TestBackend): void {
   }
 }
 
-async function seedPassenger(backend: TestBackend): Promise<string> {
+/** A complete passenger at the town centre; answers a sign-in token for them. */
+export async function seedPassenger(backend: TestBackend): Promise<string> {
   const email = 'banco@marisal.test';
   const account = await backend.auth.createUser({ email, displayName: 'Banca', providers: ['google.com'] });
   backend.firestore.set(`users/${account.uid}`, {
@@ -106,14 +107,16 @@ async function seedPassenger(backend: TestBackend): Promise<string> {
 }
 
 /**
- * The phone app against the local stand-in, as the browser tests build it, into `outDir`. In a plain
- * Node child: under this process's TypeScript loader the preload helper Vite copies into the bundle
- * would carry the loader's `__name` calls, which the page lacks.
+ * The phone app against the local stand-in into `outDir`: unminified as the browser tests build it,
+ * or minified as `npm start` does. In a plain Node child: under this process's TypeScript loader the
+ * preload helper Vite copies into the bundle would carry the loader's `__name` calls, which the page
+ * lacks.
  */
-async function buildApp(outDir: string): Promise<void> {
+export async function buildLocalApp(outDir: string, { minify = false } = {}): Promise<void> {
   const vite = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin/vite.js');
   const args = [vite, 'build', '--config', join(projectRoot, 'vite.config.ts'), '--mode', LOCAL_MODE];
-  args.push('--outDir', outDir, '--emptyOutDir', '--minify', 'false', '--logLevel', 'warn');
+  args.push('--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn');
+  if (!minify) args.push('--minify', 'false');
   const env: NodeJS.ProcessEnv = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
   delete env.NODE_OPTIONS;
   try {
@@ -164,7 +167,7 @@ export async function measureCatalogue(figures: Figure[]): Promise<void> {
   try {
     // The harness page is the browser tests' own build; made here only when they have not made it.
     if (!existsSync(join(HARNESS_DIR, 'index.html'))) await buildHarness();
-    await buildApp(appDir);
+    await buildLocalApp(appDir);
     backend = await startTestBackend({
       settings: {
         staticRoots: [

@@ -5,10 +5,11 @@
 import '../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
-import { measureFirstLoads } from './bundle-size';
+import { buildProductionApp, measureFirstLoads, type ProductionBuild } from './bundle-size';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
 import { listenToPromotions } from './fanout-docs';
+import { measureFirstScreen, measureSignedInReload } from './first-screen';
 import { listenToPool } from './fanout-rtdb';
 import { FANOUT_DOC, PROMOS } from './names';
 import type { MemoryFigures } from './ipc';
@@ -214,9 +215,20 @@ async function main(): Promise<void> {
   }
   // Needs no backend: it runs even when the backend did not start (or its profiler no longer answers).
   const bundleStage = '(e) JavaScript de la primera carga, compilación de producción';
+  const builds: ProductionBuild[] = [];
   await stage(bundleStage, async () => {
-    figures.push(...(await measureFirstLoads()));
+    const build = await buildProductionApp();
+    builds.push(build);
+    figures.push(...measureFirstLoads(build.dir));
   }).catch((e: unknown) => figures.push(failed(bundleStage, e)));
+  // The same build in a browser on a slow phone, then the signed-in reload on a local build.
+  for (const build of builds) {
+    await stage('(h) primera pantalla en el navegador, compilación de producción', () =>
+      measureFirstScreen(build.dir, figures),
+    );
+    build.remove();
+  }
+  await stage('(h) recarga con sesión en el navegador, compilación local', () => measureSignedInReload(figures));
   // Its own in-process backend serving a local build of the phone app, and a real browser.
   await stage(`(g) catálogo de ${CATALOGUE_BUSINESSES} negocios en el navegador`, () => measureCatalogue(figures));
   printReport();
