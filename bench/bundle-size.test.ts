@@ -93,7 +93,7 @@ describe('bundleFigures', () => {
     [FIRST_ROUTE_GOAL_BYTES + 1, false],
   ])('the first route with %i bytes meets the goal: %s', (bytes, met) => {
     const [first] = bundleFigures(routes, loads, totals(bytes));
-    expect(first).toMatchObject({ goal: '≤ 250 KB', met });
+    expect(first).toMatchObject({ goal: '≤ 170 KB', met });
   });
 
   it('marks each role app deferred or not, and leaves route sizes without a mark', () => {
