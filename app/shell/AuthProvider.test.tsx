@@ -186,6 +186,16 @@ describe('user record and selected role', () => {
     warn.mockRestore();
     await unmount(root);
   });
+
+  it("a signed-in session gives the backend module's own data handles", async () => {
+    seedUser('manejos', { rolInicial: 'pasajero' });
+    const root = await startSession();
+    await act(() => signInAs('manejos'));
+    await waitUntil(() => mustSession().userDoc?.id === 'manejos', 'the record');
+    expect(mustSession()).toMatchObject({ auth: handles.auth, db: handles.db, rtdb: handles.rtdb });
+    expect(mustSession().functions).toBe(handles.functions);
+    await unmount(root);
+  });
 });
 
 describe('sign-out', () => {
