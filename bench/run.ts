@@ -30,7 +30,7 @@ const QUERY_RUNS = 30;
 const WRITE_MS = 3_000;
 const CONCURRENT_WRITERS = 32;
 /** The whole run stops by itself after this, printing what it has. */
-const WATCHDOG_MS = 180_000;
+const WATCHDOG_MS = 300_000;
 
 const FANOUT_GOAL_MS = 50;
 const QUERY_GOAL_MS = 5;
