@@ -1,6 +1,7 @@
 // Every module of callable functions. A new area adds its module here.
 import { watchAccessMarkers } from './access';
 import { watchCancels } from './cancels';
+import { driverStatusFunctions } from './driverStatus';
 import { foodOrderFunctions } from './foodOrders';
 import { foodReviewFunctions } from './foodReviews';
 import { foodTrackingFunctions } from './foodTracking';
@@ -25,3 +26,5 @@ functionModules.push(foodTrackingFunctions);
 functionModules.push(foodOrderFunctions);
 // Errands (./mandados.ts, ./mandadoDriver.ts).
 functionModules.push(mandadoFunctions, mandadoDriverFunctions);
+// The driver's online switch (./driverStatus.ts).
+functionModules.push(driverStatusFunctions);

@@ -47,7 +47,13 @@ const who: Record<string, AuthInfo> = {
 
 type Check = [string, (auth: AuthInfo) => boolean];
 const ownPresence = (auth: AuthInfo) => backend.rtdb.canWrite(auth, `conductores_activos/${auth.uid}`, position);
+const own = (child: string, value: unknown) => (auth: AuthInfo) =>
+  backend.rtdb.canWrite(auth, `conductores_activos/${auth.uid}/${child}`, value);
 const read = (path: string) => (auth: AuthInfo) => backend.rtdb.canRead(auth, path);
+const preferences = { pasajeros: true, domicilios: false, mandados: false, cajaMenor: 0 };
+/** Another driver's entry: the online driver's for everyone else, the offline one's for the online driver. */
+const othersPresence = (auth: AuthInfo) =>
+  backend.rtdb.canWrite(auth, `conductores_activos/${auth.uid === 'online' ? 'offline' : 'online'}`, position);
 const checks: Check[] = [
   ['writes its own presence', ownPresence],
   ['reads the ride pool', read('viajes_pendientes')],
@@ -55,23 +61,33 @@ const checks: Check[] = [
   ['reads the errand pool', read('mandadosRequests')],
   ['reads the online driver’s position', read('conductores_activos/online/ubicacion')],
   ['reads the presence list', read('conductores_activos')],
+  // The driver app's own writes: each fix, the busy mark of a ride, the preferences sheet, going offline.
+  ['writes its own position', own('ubicacion', { lat: 4.531, lng: -75.681, timestamp: 2 })],
+  ['marks itself busy', own('estado', 'ocupado')],
+  ['writes its own preferences', own('preferencias', preferences)],
+  ['removes its own presence', (auth) => backend.rtdb.canWrite(auth, `conductores_activos/${auth.uid}`, null)],
+  ['writes another driver’s presence', othersPresence],
+  ['writes the presence list', (auth) => backend.rtdb.canWrite(auth, 'conductores_activos', null)],
 ];
 
 // Columns in the order of `checks`; 1 allowed, 0 refused.
 const table: [string, string][] = [
-  ['passenger', '000000'],
-  ['pending driver', '000000'],
-  ['active driver, offline', '100000'],
-  ['active driver, online', '111110'],
-  ['administrator', '011111'],
-  ['approved business', '000011'],
-  ['business under review', '000000'],
-  ['the carried rider', '000010'],
+  ['passenger', '000000 000100'],
+  ['pending driver', '000000 000100'],
+  ['active driver, offline', '100000 111100'],
+  ['active driver, online', '111110 111100'],
+  ['administrator', '011111 000100'],
+  ['approved business', '000011 000100'],
+  ['business under review', '000000 000100'],
+  ['the carried rider', '000010 000100'],
 ];
 
 describe('presence and pools', () => {
   it.each(
-    table.flatMap(([name, bits]) => checks.map(([what, check], i) => [name, what, bits[i] === '1', check] as const)),
+    table.flatMap(([name, row]) => {
+      const bits = row.replace(/ /g, '');
+      return checks.map(([what, check], i) => [name, what, bits[i] === '1', check] as const);
+    }),
   )('%s %s → %s', (name, _what, allowed, check) => {
     expect(check(who[name]!)).toBe(allowed);
   });
