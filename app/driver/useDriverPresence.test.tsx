@@ -3,7 +3,7 @@
 // record's removal when the connection drops, the account and balance gates), and the position
 // watch with a device of our own: the service-area filter, the first fix, the 2 m glide rule.
 import { goOffline } from 'firebase/database';
-import { act, useRef } from 'react';
+import { act, useEffect, useRef } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConnections } from '../../platform/local/connection';
 import { signedInPerson } from '../../platform/local/testing';
@@ -81,8 +81,18 @@ interface Probe {
   trip: { current: unknown };
 }
 
-function PresenceProbe(props: { uid: string; userData: Record<string, unknown> | null; trip: unknown; out: Probe[] }) {
-  const presence = useDriverPresence(props.uid, props.userData, props.trip);
+function PresenceProbe({
+  uid,
+  userData,
+  trip: activeTrip,
+  report,
+}: {
+  uid: string;
+  userData: Record<string, unknown> | null;
+  trip: unknown;
+  report: (probe: Probe) => void;
+}) {
+  const presence = useDriverPresence(uid, userData, activeTrip);
   const isOnline = useRef(false);
   const trip = useRef<unknown>(null);
   const handleDriverFix = useDriverFixHandler({
@@ -91,7 +101,9 @@ function PresenceProbe(props: { uid: string; userData: Record<string, unknown> |
     activeTripRef: trip,
     checkGpsProximity: arrival,
   });
-  props.out[0] = { presence, handleDriverFix, isOnline, trip };
+  useEffect(() => {
+    report({ presence, handleDriverFix, isOnline, trip });
+  });
   return null;
 }
 const arrival = vi.fn();
@@ -105,14 +117,14 @@ async function openDriver(record: Record<string, unknown> | null = driverRecord(
   const { AuthContext } = await import('../shell/AuthProvider');
   const root = await mount(
     <AuthContext.Provider value={session}>
-      <PresenceProbe uid={uid} userData={record} trip={trip} out={out} />
+      <PresenceProbe uid={uid} userData={record} trip={trip} report={(p) => (out[0] = p)} />
     </AuthContext.Provider>,
   );
   const rerender = (nextTrip: unknown) =>
     act(async () =>
       root.render(
         <AuthContext.Provider value={session}>
-          <PresenceProbe uid={uid} userData={record} trip={nextTrip} out={out} />
+          <PresenceProbe uid={uid} userData={record} trip={nextTrip} report={(p) => (out[0] = p)} />
         </AuthContext.Provider>,
       ),
     );
