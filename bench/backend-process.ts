@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type Backend } from '../server/core/backend';
+import { PROMOS } from './names';
 import { isEnvelope, type BenchReady, type BenchReply, type BenchRequest, type MemoryFigures } from './ipc';
 import { startProfile, stopProfile } from './profiler';
-import { deleteDocument, seedDocuments, seedPool, timeServerQuery } from './seed';
+import { deleteDocument, markAccounts, seedDocuments, seedPool, timeServerQuery } from './seed';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
 let backend: Backend | null = null;
@@ -31,6 +32,8 @@ async function handle(b: Backend, req: BenchRequest): Promise<unknown> {
   switch (req.t) {
     case 'tokens':
       return req.uids.map((uid) => b.auth.createCustomToken(uid, req.claims));
+    case 'mark':
+      return markAccounts(b, req.uids, req.as);
     case 'seed-pool':
       return seedPool(b, req.count);
     case 'seed-docs':
@@ -66,6 +69,19 @@ async function main(): Promise<void> {
   // On disk with WAL, as `npm start` runs it, so that write throughput includes the real commit cost.
   const b = await startBackend({ port: 0, host: '127.0.0.1', dataDir, quiet: true }, quiet);
   backend = b;
+  // The query figure's query needs its composite index, as it would in the hosted project.
+  b.firestore.engine.declared.add({
+    indexes: [
+      {
+        collectionGroup: PROMOS,
+        queryScope: 'COLLECTION',
+        fields: [
+          { fieldPath: 'activo', order: 'ASCENDING' },
+          { fieldPath: 'creadoEn', order: 'DESCENDING' },
+        ],
+      },
+    ],
+  });
   process.on('message', (msg: unknown) => {
     if (!isEnvelope(msg)) return;
     Promise.resolve()

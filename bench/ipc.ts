@@ -3,6 +3,8 @@
 export type BenchRequest =
   /** Custom sign-in tokens, one per uid, all with the same claims. */
   | { t: 'tokens'; uids: string[]; claims: Record<string, unknown> | null }
+  /** Records the accounts as active drivers (they write their presence) or approved businesses (they read the pool). */
+  | { t: 'mark'; uids: string[]; as: 'driver' | 'business' }
   /** Puts `count` drivers into the realtime pool so that its pushes carry a realistic payload. */
   | { t: 'seed-pool'; count: number }
   /** Writes `count` documents into `collection` in one batch; answers how long it took. */

@@ -8,5 +8,5 @@ export const PROMOS = 'promociones';
 export const FANOUT_DOC = 'bench-fanout';
 /** The query figure's page size: `where('activo', '==', true)`, `orderBy('creadoEn', 'desc')`, this limit. */
 export const QUERY_LIMIT = 50;
-/** A collection no query reads (so it has no query index): the writes figure's control. */
-export const UNINDEXED = 'bench-sin-indices';
+/** A collection no query reads (so it has no query index), open to administrators: the writes figure's control. */
+export const UNINDEXED = 'users/bench-sin-indices/notas';

@@ -89,7 +89,10 @@ async function bench(backend: BackendProcess): Promise<void> {
   });
 
   await stage(`(a) fan-out tiempo real, ${LISTENERS} clientes`, async () => {
-    const listeners = await openClients(backend, uids('pasajero', LISTENERS), null);
+    // The whole pool is read by businesses' panels; its entries are written by active drivers.
+    await backend.request({ t: 'mark', uids: uids('negocio', LISTENERS), as: 'business' });
+    await backend.request({ t: 'mark', uids: ['conductor-bench'], as: 'driver' });
+    const listeners = await openClients(backend, uids('negocio', LISTENERS), null);
     const [driver] = await openClients(backend, ['conductor-bench'], null);
     const pool = await listenToPool(listeners, driver!);
     listening.push(pool);
@@ -147,7 +150,10 @@ async function bench(backend: BackendProcess): Promise<void> {
   });
 
   await stage('(d) escrituras confirmadas por segundo', async () => {
-    const writers = await openClients(backend, uids('escritor', CONCURRENT_WRITERS), { admin: true });
+    const writerUids = uids('escritor', CONCURRENT_WRITERS);
+    // Administrators (they write promotions) that are active drivers too (they write their presence).
+    await backend.request({ t: 'mark', uids: writerUids, as: 'driver' });
+    const writers = await openClients(backend, writerUids, { admin: true });
     const one = writers.slice(0, 1);
     const kinds: [WriteKind, string][] = [
       ['documento', 'setDoc'],

@@ -1,7 +1,16 @@
 // Seeding and in-process measuring, run inside the backend process through the full-rights APIs.
 import { performance } from 'node:perf_hooks';
 import type { Backend } from '../server/core/backend';
+import { businessMarkerPath, driverMarkerPath } from '../server/functions/access';
 import { POOL_PATH, QUERY_LIMIT } from './names';
+
+/** Marks accounts as the backend marks active drivers and approved businesses. */
+export function markAccounts(b: Backend, uids: readonly string[], as: 'driver' | 'business'): null {
+  const marks: Record<string, unknown> = {};
+  for (const uid of uids) marks[as === 'driver' ? driverMarkerPath(uid) : businessMarkerPath(uid)] = true;
+  b.rtdb.update('', marks);
+  return null;
+}
 
 /** Puts `count` drivers into the realtime pool in one multi-path update. */
 export function seedPool(b: Backend, count: number): null {

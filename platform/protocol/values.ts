@@ -108,15 +108,22 @@ function cmpStr(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Compares two document paths segment by segment. */
+/**
+ * Compares two document paths segment by segment, without splitting them: at the first difference
+ * a "/" (the end of a segment) comes before any other character, and a path that is a prefix of
+ * the other comes first.
+ */
 export function comparePaths(a: string, b: string): number {
-  const as = a.split('/');
-  const bs = b.split('/');
-  for (let i = 0; i < Math.min(as.length, bs.length); i++) {
-    const c = cmpStr(as[i]!, bs[i]!);
-    if (c !== 0) return c;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x === 47) return -1;
+    if (y === 47) return 1;
+    return x < y ? -1 : 1;
   }
-  return as.length - bs.length;
+  return a.length - b.length;
 }
 
 export function compareValues(a: WireValue, b: WireValue): number {

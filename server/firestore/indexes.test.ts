@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { planQuery, runPlan } from '../../platform/protocol/firestore-query';
 import type { FilterWire, WireDoc, WireQuery } from '../../platform/protocol/firestore-wire';
-import type { WireMap, WireValue } from '../../platform/protocol/values';
+import { comparePaths, type WireMap, type WireValue } from '../../platform/protocol/values';
 import { SortedRun } from './sorted-run';
 import { DocStore, type DocChange } from './store';
 
@@ -121,6 +121,26 @@ describe('sorted runs', () => {
       const pos = run.seek((x) => x >= at);
       expect([...run.walk(pos, true)]).toEqual(model.filter((x) => x >= at));
       expect([...run.walk(pos, false)]).toEqual(model.filter((x) => x < at).reverse());
+    }
+  });
+});
+
+describe('document paths', () => {
+  it('compare segment by segment', () => {
+    const r = rng(99);
+    const segwise = (a: string, b: string) => {
+      const as = a.split('/');
+      const bs = b.split('/');
+      for (let i = 0; i < Math.min(as.length, bs.length); i++) if (as[i] !== bs[i]) return as[i]! < bs[i]! ? -1 : 1;
+      return Math.sign(as.length - bs.length);
+    };
+    const seg = () =>
+      Array.from({ length: 1 + Math.floor(r() * 3) }, () => pick(r, ['a', 'b', '-', '.', 'é', '0'])).join('');
+    const path = () => Array.from({ length: 1 + Math.floor(r() * 4) }, seg).join('/');
+    for (let i = 0; i < 3000; i++) {
+      const a = path();
+      const b = r() < 0.2 ? a : path();
+      expect(Math.sign(comparePaths(a, b)), `${a} ~ ${b}`).toBe(segwise(a, b));
     }
   });
 });

@@ -6,11 +6,12 @@ import type { FieldPathWire, OrderWire, WireDoc } from '../../platform/protocol/
 import {
   compareToBound,
   fieldValue,
+  isDocIdField,
   valueKey,
   type IndexScan,
   type QueryPlan,
 } from '../../platform/protocol/firestore-query';
-import { compareValues, type WireValue } from '../../platform/protocol/values';
+import { comparePaths, compareValues, type WireValue } from '../../platform/protocol/values';
 import { SortedRun, type Pos } from './sorted-run';
 
 interface Entry {
@@ -44,9 +45,11 @@ export class DocIndex {
 
   constructor(readonly shape: IndexShape) {
     const dirs = shape.orders.map((o) => (o.dir === 'desc' ? -1 : 1));
+    // The document's name, always last, is compared as its path.
+    const byName = shape.orders.map((o) => isDocIdField(o.f));
     this.cmp = (a, b) => {
       for (let i = 0; i < dirs.length; i++) {
-        const c = compareValues(a.k[i]!, b.k[i]!);
+        const c = byName[i] ? comparePaths(a.doc.p, b.doc.p) : compareValues(a.k[i]!, b.k[i]!);
         if (c !== 0) return c * dirs[i]!;
       }
       return 0;
