@@ -26,7 +26,17 @@ export interface AppSdkImports {
     types: 'Auth' | 'ConfirmationResult' | 'User' | 'UserCredential';
   };
   database: {
-    values: 'getDatabase' | 'onChildAdded' | 'onValue' | 'push' | 'ref' | 'serverTimestamp' | 'update';
+    values:
+      | 'getDatabase'
+      | 'onChildAdded'
+      | 'onDisconnect'
+      | 'onValue'
+      | 'push'
+      | 'ref'
+      | 'remove'
+      | 'serverTimestamp'
+      | 'set'
+      | 'update';
     types: 'Database';
   };
   firestore: {

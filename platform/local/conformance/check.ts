@@ -71,10 +71,13 @@ interface Checks {
     values: {
       getDatabase: Holds<Conforms<typeof HostedDatabase.getDatabase, typeof Database.getDatabase>>;
       onChildAdded: Holds<Conforms<typeof HostedDatabase.onChildAdded, typeof Database.onChildAdded>>;
+      onDisconnect: Holds<Conforms<typeof HostedDatabase.onDisconnect, typeof Database.onDisconnect>>;
       onValue: Holds<Conforms<typeof HostedDatabase.onValue, typeof Database.onValue>>;
       push: Holds<Conforms<typeof HostedDatabase.push, typeof Database.push>>;
       ref: Holds<Conforms<typeof HostedDatabase.ref, typeof Database.ref>>;
+      remove: Holds<Conforms<typeof HostedDatabase.remove, typeof Database.remove>>;
       serverTimestamp: Holds<Conforms<typeof HostedDatabase.serverTimestamp, typeof Database.serverTimestamp>>;
+      set: Holds<Conforms<typeof HostedDatabase.set, typeof Database.set>>;
       update: Holds<Conforms<typeof HostedDatabase.update, typeof Database.update>>;
     };
     types: {
