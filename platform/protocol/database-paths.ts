@@ -16,7 +16,8 @@ export function byteLength(s: string): number {
 }
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && !BAD_KEY.test(key) && byteLength(key) <= MAX_KEY_BYTES;
+  // A character takes at most 3 bytes of UTF-8 (a surrogate pair 4 for its two), so short keys need no count.
+  return key.length > 0 && !BAD_KEY.test(key) && (key.length * 3 <= MAX_KEY_BYTES || byteLength(key) <= MAX_KEY_BYTES);
 }
 
 export function isValidPathString(path: string): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { evalQuery, sameSelection } from './database-query';
-import { compareKeys, getAt, nodesEqual, setAt, toVal, type DbNode } from './database-tree';
+import { compareKeys, getAt, nodesEqual, setAll, setAt, toVal, type DbNode, type TreeWrite } from './database-tree';
 
 describe('realtime tree', () => {
   it('copies only the written path, keeps equal writes as no change and prunes emptied branches', () => {
@@ -29,6 +29,28 @@ describe('realtime tree', () => {
     ['nested arrays', { list: { 0: { 0: 1, 1: 2 } } }, { list: [[1, 2]] }],
   ])('reads %s the way apps expect', (_name, node, expected) => {
     expect(toVal(node)).toEqual(expected);
+  });
+
+  it('applies many writes at once as setAt would one by one, copying each branch once', () => {
+    const root: DbNode = { a: { b: 1, c: { d: 2 } }, e: 5, keep: { x: 1 } };
+    const writes: TreeWrite[] = [
+      { segs: ['a', 'b'], value: null },
+      { segs: ['a', 'c', 'f'], value: 3 },
+      { segs: ['e', 'g'], value: 'branch' },
+      { segs: ['h'], value: { i: true } },
+      { segs: ['gone', 'below'], value: null },
+    ];
+    const stepwise = writes.reduce<DbNode>((n, w) => setAt(n, w.segs, w.value), root);
+    const together = setAll(root, writes);
+    expect(together).toEqual(stepwise);
+    expect((together as Record<string, DbNode>).keep).toBe((root as Record<string, DbNode>).keep);
+    expect(setAll(root, [{ segs: ['a', 'b'], value: 1 }])).toBe(root);
+    expect(setAll(root, [])).toBe(root);
+    expect(setAll({ x: 1 }, [{ segs: ['x'], value: null }])).toBeNull();
+    const wide = Array.from({ length: 50_000 }, (_, i): TreeWrite => ({ segs: ['pool', `k${i}`], value: i }));
+    const t0 = performance.now();
+    expect(Object.keys(getAt(setAll(null, wide), ['pool']) as object)).toHaveLength(50_000);
+    expect(performance.now() - t0).toBeLessThan(1000);
   });
 
   it('orders integer keys numerically before all other keys', () => {

@@ -59,6 +59,43 @@ export function setAt(node: DbNode, segs: readonly string[], value: DbNode, from
   return Object.keys(next).length > 0 ? next : null;
 }
 
+export interface TreeWrite {
+  segs: readonly string[];
+  value: DbNode;
+}
+
+/**
+ * `node` with all of `writes` applied, none of whose paths may lie at or inside another's. The same as
+ * applying them one by one with setAt, but each branch along the written paths is copied once, so
+ * that an update of many children of one branch costs what its size costs.
+ */
+export function setAll(node: DbNode, writes: readonly TreeWrite[], depth = 0): DbNode {
+  const here = writes.find((w) => w.segs.length === depth);
+  if (here) {
+    if (writes.length > 1) throw new Error('setAll: una escritura está dentro de otra');
+    return nodesEqual(node, here.value) ? node : here.value;
+  }
+  const groups = new Map<string, TreeWrite[]>();
+  for (const w of writes) {
+    const key = w.segs[depth]!;
+    const g = groups.get(key);
+    if (g) g.push(w);
+    else groups.set(key, [w]);
+  }
+  const branch = isBranch(node) ? node : null;
+  let next: Record<string, DbNode> | null = null;
+  for (const [key, group] of groups) {
+    const before = branch ? (own(branch, key) ?? null) : null;
+    const after = setAll(before, group, depth + 1);
+    if (after === before) continue;
+    next ??= branch ? copyMap(branch) : emptyMap();
+    if (after === null) delete next[key];
+    else next[key] = after;
+  }
+  if (!next) return node;
+  return Object.keys(next).length > 0 ? next : null;
+}
+
 export function nodesEqual(a: DbNode, b: DbNode): boolean {
   if (a === b) return true;
   if (!isBranch(a) || !isBranch(b)) return false;

@@ -3,7 +3,7 @@
 import { BackendError, invalid } from '../core/errors';
 import type { AuthInfo } from '../core/types';
 import { evalQuery, type QueryParams } from '../../platform/protocol/database-query';
-import { getAt, setAt, type DbNode } from '../../platform/protocol/database-tree';
+import { getAt, setAll, type DbNode } from '../../platform/protocol/database-tree';
 import { ListenerIndex } from './listeners';
 import { showPath } from './paths';
 import type { DbRules } from './rules';
@@ -39,6 +39,9 @@ function formatBytes(n: number): string {
   return n % (1024 * 1024) === 0 ? `${n / (1024 * 1024)} MiB` : `${Math.round(n / 1024)} KiB`;
 }
 
+export const tooLarge = (maxBytes: number) =>
+  invalid(`El registro supera el tamaño máximo permitido (${formatBytes(maxBytes)}).`);
+
 export class RtdbEngine {
   root: DbNode;
   readonly listeners = new ListenerIndex();
@@ -46,7 +49,7 @@ export class RtdbEngine {
   constructor(
     private readonly store: TreeStore,
     readonly rules: DbRules,
-    private readonly maxBytes: number,
+    readonly maxBytes: number,
   ) {
     this.root = store.load();
   }
@@ -75,13 +78,16 @@ export class RtdbEngine {
     const before = this.root;
     const resolver = { now, current: (s: readonly string[]) => getAt(before, s) };
     const nodes = entries.map((e) => normalizeValue(e.value, e.segs, resolver));
+    // The write as sent: every path and every value.
     let size = 0;
-    for (const n of nodes) size += Buffer.byteLength(JSON.stringify(n) ?? 'null');
-    if (size > this.maxBytes) {
-      throw invalid(`El registro supera el tamaño máximo permitido (${formatBytes(this.maxBytes)}).`);
-    }
-    let after = before;
-    entries.forEach((e, i) => (after = setAt(after, e.segs, nodes[i]!)));
+    entries.forEach(
+      (e, i) => (size += Buffer.byteLength(e.segs.join('/')) + Buffer.byteLength(JSON.stringify(nodes[i]) ?? 'null')),
+    );
+    if (size > this.maxBytes) throw tooLarge(this.maxBytes);
+    const after = setAll(
+      before,
+      entries.map((e, i) => ({ segs: e.segs, value: nodes[i]! })),
+    );
     if (caller) {
       for (const e of entries) {
         if (!this.rules.canWrite(caller.auth, e.segs, before, after, now)) throw writeDenied(e.segs);

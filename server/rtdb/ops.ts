@@ -6,7 +6,7 @@ import { isValidPathString } from '../../platform/protocol/database-paths';
 import { parseQueryParams, type QueryParams } from '../../platform/protocol/database-query';
 import { getAt, nodesEqual } from '../../platform/protocol/database-tree';
 import type { DisconnectWrites } from './disconnect';
-import type { Caller, RtdbEngine, WriteEntry } from './engine';
+import { tooLarge, type Caller, type RtdbEngine, type WriteEntry } from './engine';
 import { parsePath } from './paths';
 import { normalizeValue } from './values';
 
@@ -21,26 +21,38 @@ function valueArg(a: Record<string, unknown>): unknown {
   return a.v;
 }
 
-/** The writes of a multi-path update at `base`: each key is a path relative to it. */
-export function updateEntries(base: string[], values: unknown): WriteEntry[] {
+/**
+ * The writes of a multi-path update at `base`: each key is a path relative to it. Its paths alone
+ * reaching `maxBytes` refuse it before any of them is read.
+ */
+export function updateEntries(base: string[], values: unknown, maxBytes = Infinity): WriteEntry[] {
   if (values === null) return [{ segs: base, value: null }];
   if (typeof values !== 'object' || Array.isArray(values)) {
     throw invalid('Los valores de una actualización deben ser un objeto de rutas y valores.');
   }
+  const rels = Object.keys(values);
+  let chars = 0;
+  for (const rel of rels) chars += rel.length;
+  if (chars > maxBytes) throw tooLarge(maxBytes);
   return Object.entries(values as Record<string, unknown>).map(([rel, value]) => ({
     segs: parsePath(rel, base),
     value,
   }));
 }
 
-function armedEntries(op: unknown, segs: string[], a: Record<string, unknown>): [OnDisconnectOp, WriteEntry[]] {
+function armedEntries(
+  op: unknown,
+  segs: string[],
+  a: Record<string, unknown>,
+  maxBytes: number,
+): [OnDisconnectOp, WriteEntry[]] {
   switch (op) {
     case 'set':
       return ['set', [{ segs, value: valueArg(a) }]];
     case 'remove':
       return ['remove', [{ segs, value: null }]];
     case 'update':
-      return ['update', updateEntries(segs, valueArg(a))];
+      return ['update', updateEntries(segs, valueArg(a), maxBytes)];
     default:
       throw invalid('Operación de desconexión desconocida.');
   }
@@ -58,7 +70,7 @@ export function registerOps(ctx: ServiceContext, engine: RtdbEngine, onDisconnec
   });
 
   ws.op('db.update', (conn, a) => {
-    engine.write(updateEntries(parsePath(a.path), valueArg(a)), caller(conn));
+    engine.write(updateEntries(parsePath(a.path), valueArg(a), engine.maxBytes), caller(conn));
     return null;
   });
 
@@ -75,7 +87,7 @@ export function registerOps(ctx: ServiceContext, engine: RtdbEngine, onDisconnec
   ws.op('db.od', (conn, a) => {
     if (typeof a.id !== 'string' || a.id.length === 0 || a.id.length > 100) throw invalid('Identificador no válido.');
     const segs = parsePath(a.path);
-    const [op, entries] = armedEntries(a.op, segs, a);
+    const [op, entries] = armedEntries(a.op, segs, a, engine.maxBytes);
     onDisconnect.arm(conn, a.id, op, segs, entries);
     return null;
   });

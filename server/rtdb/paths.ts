@@ -12,10 +12,13 @@ export function parsePath(raw: unknown, base: readonly string[] = []): string[] 
       `Ruta no válida "${raw.slice(0, 120)}": no puede contener ".", "#", "$", "[", "]" ni caracteres de control.`,
     );
   }
-  const segs = [...base, ...splitPath(raw)];
-  for (const key of segs) if (!isValidKey(key)) throw invalid(badKeyMessage(key, segs));
-  if (segs.length > MAX_DEPTH) throw invalid(`La ruta supera la profundidad máxima de ${MAX_DEPTH} niveles.`);
-  return segs;
+  const rel = splitPath(raw);
+  if (base.length + rel.length > MAX_DEPTH) {
+    throw invalid(`La ruta supera la profundidad máxima de ${MAX_DEPTH} niveles.`);
+  }
+  // `base` was checked when it was read.
+  for (const key of rel) if (!isValidKey(key)) throw invalid(badKeyMessage(key, [...base, ...rel]));
+  return base.length === 0 ? rel : [...base, ...rel];
 }
 
 export const showPath = (segs: readonly string[]) => '/' + joinPath(segs);

@@ -47,7 +47,7 @@ export function createRtdbService(ctx: ServiceContext): RtdbService {
   return {
     get: (path) => toVal(getAt(engine.root, parsePath(path))),
     set: (path, value) => engine.write([{ segs: parsePath(path), value }], null),
-    update: (path, values) => engine.write(updateEntries(parsePath(path), values), null),
+    update: (path, values) => engine.write(updateEntries(parsePath(path), values, engine.maxBytes), null),
     push: (path, value) => {
       const key = nextKey();
       engine.write([{ segs: [...parsePath(path), key], value }], null);

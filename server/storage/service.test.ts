@@ -184,6 +184,26 @@ describe('storage over HTTP', () => {
     expect(kept.cacheControl).toBeUndefined();
     expect(kept.customMetadata).toEqual({ b: '2', c: '3' });
   });
+  it('keeps custom metadata keys such as "__proto__" as plain entries, also across a restart', async () => {
+    backend = await startTestBackend({ persistent: true });
+    const path = 'profile_images/u1/p';
+    backend.storage.save(path, bytes(5), 'image/png', { customMetadata: { a: '1' } });
+    const put = async (body: string) => {
+      const res = await fetch(objectUrl(path), {
+        method: 'PUT',
+        headers: { ...auth(tokenOf('u1')), 'content-type': 'application/json' },
+        body,
+      });
+      return JSON.stringify(((await res.json()) as { customMetadata: unknown }).customMetadata);
+    };
+    const written = '{"a":"1","__proto__":"x","constructor":"y","toString":"z"}';
+    expect(await put('{"customMetadata": {"__proto__": "x", "constructor": "y", "toString": "z"}}')).toBe(written);
+    expect(({} as Record<string, unknown>).a).toBeUndefined();
+    backend = await backend.restart();
+    expect(JSON.stringify(backend.storage.getMetadata(path)?.customMetadata)).toBe(written);
+    expect(await put('{"customMetadata": {"__proto__": null, "toString": null}}')).toBe('{"a":"1","constructor":"y"}');
+    expect(Object.keys(Object.prototype)).toEqual([]);
+  });
 });
 
 describe('resumable uploads over HTTP', () => {
