@@ -2,12 +2,15 @@
 // applied) that goes online, reads the ride pool, takes a request through `acceptTrip`, writes its
 // steps, positions and chat messages as the driver app does, and finishes the trip through
 // `finishTrip`. `leave()` drops its connection (its presence goes with it).
+// `activeDriverAccount` makes the account of a driver who signs in on a phone of its own (a browser
+// context) and may go online there.
 import { initializeApp } from '../../platform/local/app';
 import { getAuth, signInWithCustomToken } from '../../platform/local/auth';
 import { get, getDatabase, goOffline, onDisconnect, push, ref, set, update } from '../../platform/local/database';
 import { doc, getDoc, getFirestore, serverTimestamp, updateDoc } from '../../platform/local/firestore';
 import { getFunctions, httpsCallable } from '../../platform/local/functions';
 import type { Backend } from '../../server/core/backend';
+import type { Person } from './people';
 
 let made = 0;
 
@@ -95,3 +98,77 @@ export async function signInDriver(backend: Backend, seed: DriverSeed = {}) {
 }
 
 export type TestDriver = Awaited<ReturnType<typeof signInDriver>>;
+
+export interface DriverAccountSeed {
+  /** Sign-in address; the account is found by it when it already exists. */
+  email?: string;
+  nombre?: string;
+  apellidos?: string;
+  /** `billetera.saldo`; a new account gets 20 000 pesos. */
+  saldo?: number;
+  plate?: string;
+  /** Anything else for a new user record (estadoCuenta, linkedBusinessId…). */
+  record?: Record<string, unknown>;
+}
+
+export interface DriverAccount {
+  uid: string;
+  email: string;
+  /** A fresh custom sign-in token of the account. */
+  token(): string;
+  /** Signs the account in on a person's page (the harness or the app: any page with `window.harness`). */
+  signInOn(person: Person): Promise<void>;
+}
+
+let accounts = 0;
+
+/**
+ * A driver account ready to go online: a complete registration with the role conductor, the
+ * account stated "activo" and a balance. When the sign-in address already has an account, that
+ * account is used, and its user record is written only when it has none (a test that changed it
+ * keeps its change).
+ */
+export async function activeDriverAccount(backend: Backend, seed: DriverAccountSeed = {}): Promise<DriverAccount> {
+  const n = ++accounts;
+  const email = seed.email ?? `conductor${n}-${Date.now().toString(36)}@marisal.test`;
+  const nombre = seed.nombre ?? 'Diego';
+  const apellidos = seed.apellidos ?? 'Ruiz';
+  const found = backend.auth.getUserByEmail(email);
+  const account =
+    found ??
+    (await backend.auth.createUser({ email, displayName: `${nombre} ${apellidos}`, providers: ['google.com'] }));
+  const uid = account.uid;
+  if (!backend.firestore.get(`users/${uid}`)) {
+    backend.firestore.set(`users/${uid}`, {
+      uid,
+      email,
+      nombre,
+      apellidos,
+      nombreCompleto: `${nombre} ${apellidos}`,
+      telefono: '+573001234567',
+      codigoUsuario: `CON-${uid.slice(0, 6).toUpperCase()}`,
+      roles: ['conductor'],
+      rolInicial: 'conductor',
+      perfilCompleto: true,
+      estadoCuenta: 'activo',
+      billetera: { saldo: seed.saldo ?? 20_000, moneda: 'COP' },
+      vehicleInfo: { plate: seed.plate ?? 'ABC12D', brand: 'Yamaha', model: 'XTZ', color: 'Rojo' },
+      driverAverageRating: 4.8,
+      driverTotalReviews: 10,
+      isAvailable: false,
+      ...seed.record,
+    });
+  }
+  const token = () => backend.auth.createCustomToken(uid, null);
+  return {
+    uid,
+    email,
+    token,
+    async signInOn(person: Person) {
+      await person.page.evaluate(async (t) => {
+        const { sdk, auth } = window.harness;
+        await sdk.auth.signInWithCustomToken(auth, t);
+      }, token());
+    },
+  };
+}

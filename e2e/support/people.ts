@@ -1,12 +1,9 @@
 // Browser contexts for the people of a browser test: one context each (own storage, own connection).
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { moveAndWait, trackWatches, type Geolocation } from './geolocation';
 import { HARNESS_PREFIX } from './harness-build';
 
-export interface Geolocation {
-  latitude: number;
-  longitude: number;
-  accuracy?: number;
-}
+export type { Geolocation } from './geolocation';
 
 export interface PersonOptions {
   /** Shown in the person's page errors on the console. */
@@ -27,6 +24,8 @@ export interface Person {
   errors: string[];
   /** Moves the person's device. */
   moveTo(where: Geolocation): Promise<void>;
+  /** Moves the person's device and waits until a position watch of the page has the new fix. */
+  moveAndWait(where: Geolocation, timeout?: number): Promise<void>;
 }
 
 // Marisal's people: a phone-sized screen, Colombian Spanish and Bogotá time.
@@ -45,6 +44,8 @@ export async function openPerson(browser: Browser, baseUrl: string, opts: Person
     ...(opts.geolocation ? { geolocation: opts.geolocation, permissions: ['geolocation'] } : {}),
     ...opts.context,
   });
+  // A device with a position tells the test what its page's watches have seen (./geolocation.ts).
+  if (opts.geolocation) await trackWatches(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => {
@@ -60,6 +61,7 @@ export async function openPerson(browser: Browser, baseUrl: string, opts: Person
     page,
     errors,
     moveTo: (where) => context.setGeolocation(where),
+    moveAndWait: (where, timeout) => moveAndWait(context, page, where, timeout),
   };
   const path = opts.path === undefined ? HARNESS_PREFIX : opts.path;
   if (path !== null) {
