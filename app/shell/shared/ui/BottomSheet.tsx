@@ -4,19 +4,20 @@
 //
 //   <BottomSheet label={dish.nombre} onClose={close} closeOnBackdrop testId="product-sheet">…</BottomSheet>
 import type { ReactNode } from 'react';
-import { Modal, type ModalProps } from './Modal';
+import { Modal, type AccessibleName, type ModalBaseProps } from './Modal';
 
-export type BottomSheetProps = Omit<ModalProps, 'panelClassName' | 'placeClassName' | 'children'> & {
-  /** On screens from the `sm` breakpoint up, a centred card instead of a sheet. */
-  centerOnWide?: boolean;
-  /** The sheet's width: 'md' (default) or 'lg'. */
-  size?: 'md' | 'lg';
-  /** Classes of the sheet, replacing the default white sheet with padding. */
-  panelClassName?: string;
-  /** Extra classes of the sheet that do not clash with the default. */
-  className?: string;
-  children: ReactNode;
-};
+export type BottomSheetProps = Omit<ModalBaseProps, 'panelClassName' | 'placeClassName' | 'children'> &
+  AccessibleName & {
+    /** On screens from the `sm` breakpoint up, a centred card instead of a sheet. */
+    centerOnWide?: boolean;
+    /** The sheet's width: 'md' (default) or 'lg'. */
+    size?: 'md' | 'lg';
+    /** Classes of the sheet, replacing the default white sheet with padding. */
+    panelClassName?: string;
+    /** Extra classes of the sheet that do not clash with the default. */
+    className?: string;
+    children: ReactNode;
+  };
 
 const WIDTHS = { md: 'max-w-md', lg: 'max-w-lg' } as const;
 const SHEET = 'max-h-[90dvh] overflow-y-auto rounded-t-3xl bg-white p-6 shadow-xl';

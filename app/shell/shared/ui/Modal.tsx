@@ -8,7 +8,10 @@ import { closeModalLayer, isOpenModalLayer, openModalLayer } from './modalStack'
 
 type DataAttributes = { [key: `data-${string}`]: string | boolean | undefined };
 
-export interface ModalProps {
+/** Every layer has an accessible name: the id of its visible title, or a label when there is none. */
+export type AccessibleName = { labelledBy: string; label?: undefined } | { label: string; labelledBy?: undefined };
+
+export interface ModalBaseProps {
   /** Whether it shows (default true): a host that mounts it only while shown leaves this out. */
   open?: boolean;
   /**
@@ -19,9 +22,6 @@ export interface ModalProps {
   onClose?: () => void;
   /** A tap on the backdrop calls `onClose` too (true), or this function instead. */
   closeOnBackdrop?: boolean | (() => void);
-  /** Accessible name: the id of a visible title, or a label when there is none. */
-  labelledBy?: string;
-  label?: string;
   describedBy?: string;
   /** 'alertdialog' for a confirmation or a notice that interrupts. */
   role?: 'dialog' | 'alertdialog';
@@ -46,6 +46,8 @@ export interface ModalProps {
   layerData?: DataAttributes;
   children: ReactNode;
 }
+
+export type ModalProps = ModalBaseProps & AccessibleName;
 
 const LAYER =
   'm-0 size-full max-h-none max-w-none overflow-hidden bg-transparent p-0 text-inherit outline-none backdrop:bg-transparent';

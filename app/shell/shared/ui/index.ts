@@ -5,4 +5,4 @@ export { buttonClass, type ButtonLook, type ButtonOptions } from './buttons';
 export { Dialog, type DialogProps } from './Dialog';
 export { DialogHeader, type DialogHeaderProps } from './DialogHeader';
 export { IconButton, type IconButtonProps } from './IconButton';
-export type { ModalProps } from './Modal';
+export type { AccessibleName, ModalProps } from './Modal';
