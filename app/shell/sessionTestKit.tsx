@@ -120,14 +120,21 @@ export async function unmountAll(): Promise<void> {
   for (const root of [...mounted]) await unmount(root);
 }
 
+/**
+ * Vitest's waiting for a condition on a mounted screen: each try first lets React and the backend
+ * work for a moment inside act, so that their updates land as they would on a phone.
+ */
 export async function waitUntil(check: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 15));
-    });
-  }
+  await vi.waitFor(
+    async () => {
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 15));
+      });
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    // Tries follow each other at once (each already waits 15 ms), and a faked clock is not moved.
+    { timeout: timeoutMs, interval: 0 },
+  );
 }
 
 /** Lets pending work settle for a while (for "nothing else happens" checks). */

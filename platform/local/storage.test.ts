@@ -47,14 +47,6 @@ async function failure(p: Promise<unknown>): Promise<StorageError> {
 
 const bytes = (size: number, fill = 5) => new Uint8Array(size).fill(fill);
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 describe('storage references', () => {
   it('builds canonical paths, parents and addresses like the SDK', async () => {
     backend = await startTestBackend();
@@ -221,7 +213,7 @@ describe('resumable uploads', () => {
       () => (completed = true),
     );
     const snap = (await task) as UploadTaskSnapshot;
-    await until(() => completed);
+    await expect.poll(() => completed).toBe(true);
     expect(seen[0]).toEqual([0, 'running']);
     expect(seen.map(([b]) => b)).toEqual([0, 262144, 524288, 786432, 1048576, SIZE]);
     expect(snap.state).toBe('success');
@@ -249,12 +241,12 @@ describe('resumable uploads', () => {
     const err = await failure(task.then());
     expect(err.code).toBe('storage/canceled');
     expect(err.message).toBe('Firebase Storage: User canceled the upload/download. (storage/canceled)');
-    await until(() => errorsSeen.length === 1);
+    await expect.poll(() => errorsSeen.length).toBe(1);
     expect(errorsSeen).toEqual(['storage/canceled']);
     expect(task.snapshot.state).toBe('canceled');
     expect(task.cancel()).toBe(false);
     const uploads = join(backend.storage.folder, 'uploads');
-    await until(() => readdirSync(uploads).length === 0);
+    await expect.poll(() => readdirSync(uploads).length).toBe(0);
     expect(backend.storage.exists('profile_images/u1/factura')).toBe(false);
     // A late observer hears how it ended.
     const late = await new Promise<string>((resolve) => task.on('state_changed', null, (e) => resolve(e.code)));
@@ -270,7 +262,7 @@ describe('resumable uploads', () => {
       states.push(s.state);
       if (s.bytesTransferred > 0 && s.state === 'running' && !states.includes('paused')) task.pause();
     });
-    await until(() => states.includes('paused'));
+    await expect.poll(() => states.includes('paused')).toBe(true);
     // The chunk under way when it paused still lands; then nothing moves.
     await new Promise((r) => setTimeout(r, 150));
     const heldAt = task.snapshot.bytesTransferred;
@@ -295,7 +287,7 @@ describe('resumable uploads', () => {
     task.on('state_changed', (s) => {
       if (s.bytesTransferred > 0 && !restarting) restarting = backend.restart();
     });
-    await until(() => restarting !== null);
+    await expect.poll(() => restarting !== null).toBe(true);
     backend = await restarting!;
     await task;
     expect(backend.storage.read('profile_images/u1/r')?.equals(bytes(SIZE, 8))).toBe(true);

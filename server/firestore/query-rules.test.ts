@@ -16,7 +16,7 @@ import {
   type FirestoreError,
   type Query,
 } from '../../platform/local/firestore';
-import { adminDb, clientDb, until } from '../../platform/local/firestore/test-helpers';
+import { adminDb, clientDb } from '../../platform/local/firestore/test-helpers';
 import { startTestBackend, type TestBackend } from '../testing';
 
 let backend: TestBackend;
@@ -245,7 +245,7 @@ describe('a query is judged by what its constraints could return', () => {
       () => errors.push('snapshot'),
       (e) => errors.push(e.code),
     );
-    await until(() => errors.length > 0);
+    await expect.poll(() => errors.length).toBeGreaterThan(0);
     stop();
     expect(errors).toEqual(['permission-denied']);
   });
@@ -257,10 +257,10 @@ describe('a query is judged by what its constraints could return', () => {
       (s) => events.push(`docs:${s.size}`),
       (e) => events.push(e.code),
     );
-    await until(() => events.length === 1);
+    await expect.poll(() => events.length).toBe(1);
     backend.firestore.update('foodBusinesses/shop', { isApproved: false });
     backend.firestore.set('foodBusinesses/shop/menuItems/i3', { name: 'Jugo', price: 2000 });
-    await until(() => events.length === 2);
+    await expect.poll(() => events.length).toBe(2);
     stop();
     expect(events).toEqual(['docs:1', 'permission-denied']);
     expect(await outcome(dbs.beto!, collection(dbs.beto!, 'foodBusinesses/shop/menuItems'))).toBe('permission-denied');

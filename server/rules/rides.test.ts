@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../platform/local/connection';
 import { signedInPerson } from '../../platform/local/testing';
 import { get, onChildAdded, onValue, push, ref, remove, set, type Database } from '../../platform/local/database';
-import { waitFor } from '../../platform/local/database/test-helpers';
+
 import {
   Timestamp,
   collection,
@@ -368,9 +368,9 @@ describe('the ride pool', () => {
       ),
     ];
     try {
-      await waitFor(() => seen.length === 1 && errors.length === 1);
+      await expect.poll(() => seen.length === 1 && errors.length === 1).toBe(true);
       backend.rtdb.set('viajes_pendientes/req-2', { passengerName: 'Otra', fareOffered: 5000, timestamp: Date.now() });
-      await waitFor(() => seen.length === 2);
+      await expect.poll(() => seen.length).toBe(2);
       expect(seen).toEqual(['req-open', 'req-2']);
       expect(errors).toEqual(['PERMISSION_DENIED']);
     } finally {
@@ -416,9 +416,9 @@ describe('a driver’s position', () => {
       if (v) seen.push(v.lat);
     });
     try {
-      await waitFor(() => seen.length === 1);
+      await expect.poll(() => seen.length).toBe(1);
       await set(ref(db('drv'), at), position(4.61));
-      await waitFor(() => seen.length === 2);
+      await expect.poll(() => seen.length).toBe(2);
       expect(seen).toEqual([4.54, 4.61]);
     } finally {
       stop();

@@ -18,7 +18,7 @@ import {
   update,
   type DataSnapshot,
 } from '../database';
-import { newClient, settle, signIn, signOutClient, waitFor } from './test-helpers';
+import { newClient, settle, signIn, signOutClient } from './test-helpers';
 
 // Everyone reads the system switches and administrators write them: a sandbox for these tests.
 const BOX = 'estado_sistema/pruebas';
@@ -44,13 +44,13 @@ describe('value listeners', () => {
     const c = newClient(backend);
     const seen: unknown[] = [];
     const stop = onValue(ref(c.db, `${BOX}/s`), (s) => seen.push(s.val()));
-    await waitFor(() => seen.length === 1);
+    await expect.poll(() => seen.length).toBe(1);
     backend.rtdb.set(`${BOX}/s/a`, 1); // the same value
     backend.rtdb.set(`${BOX}/other`, 'x'); // beside the listened path
     backend.rtdb.update(BOX, { 's/b/c': 2, unrelated: true }); // the same again, with a sibling change
     backend.rtdb.set(`${BOX}/s/b/c`, 3);
     backend.rtdb.remove(`${BOX}/s`);
-    await waitFor(() => seen.length >= 3);
+    await expect.poll(() => seen.length).toBeGreaterThanOrEqual(3);
     await settle();
     expect(seen).toEqual([{ a: 1, b: { c: 2 } }, { a: 1, b: { c: 3 } }, null]);
     stop();
@@ -62,7 +62,7 @@ describe('value listeners', () => {
     const added: string[] = [];
     onValue(ref(c.db, `${BOX}/own`), (s) => values.push(s.val()));
     onChildAdded(ref(c.db, `${BOX}/chat`), (s) => added.push(s.key!));
-    await waitFor(() => values.length === 1);
+    await expect.poll(() => values.length).toBe(1);
     await set(ref(c.db, `${BOX}/own`), { n: 1 }).then(() => expect(values.at(-1)).toEqual({ n: 1 }));
     await update(ref(c.db, `${BOX}/own`), { n: 2, m: 3 }).then(() => expect(values.at(-1)).toEqual({ n: 2, m: 3 }));
     const msg = push(ref(c.db, `${BOX}/chat`), { text: 'hola' });
@@ -76,17 +76,17 @@ describe('value listeners', () => {
     const second: unknown[] = [];
     const r = ref(c.db, `${BOX}/shared`);
     const stop1 = onValue(r, (s) => first.push(s.val()));
-    await waitFor(() => first.length === 1);
+    await expect.poll(() => first.length).toBe(1);
     const stop2 = onValue(r, (s) => second.push(s.val()));
-    await waitFor(() => second.length === 1);
+    await expect.poll(() => second.length).toBe(1);
     expect(backend.rtdb.listenerCount()).toBe(1);
     backend.rtdb.set(`${BOX}/shared`, 2);
-    await waitFor(() => second.length === 2);
+    await expect.poll(() => second.length).toBe(2);
     expect(first).toEqual([1, 2]);
     expect(second).toEqual([1, 2]);
     stop1();
     stop2();
-    await waitFor(() => backend.rtdb.listenerCount() === 0);
+    await expect.poll(() => backend.rtdb.listenerCount()).toBe(0);
   });
 
   it('stop with onlyOnce, with the returned function and with off()', async () => {
@@ -101,11 +101,11 @@ describe('value listeners', () => {
     const stop = onValue(r, (s) => unsub.push(s.val()));
     onValue(r, offCallback);
     onValue(r, (s) => kept.push(s.val()));
-    await waitFor(() => kept.length === 1);
+    await expect.poll(() => kept.length).toBe(1);
     stop();
     off(r, 'value', offCallback);
     backend.rtdb.set(`${BOX}/stop`, 'x');
-    await waitFor(() => kept.length === 2);
+    await expect.poll(() => kept.length).toBe(2);
     expect([once, unsub, viaOff, kept]).toEqual([[null], [null], [null], [null, 'x']]);
   });
 });
@@ -120,7 +120,7 @@ describe('child listeners', () => {
     onChildChanged(r, (s, prev) => log.push(`changed ${s.key}=${String(s.val())} after ${prev}`));
     onChildRemoved(r, (s) => log.push(`removed ${s.key}=${String(s.val())}`));
     onValue(r, (s) => log.push(`value ${s.size}`));
-    await waitFor(() => log.length === 5);
+    await expect.poll(() => log.length).toBe(5);
     expect(log.splice(0)).toEqual([
       'added 2 after null',
       'added 10 after 2',
@@ -129,10 +129,10 @@ describe('child listeners', () => {
       'value 4',
     ]);
     backend.rtdb.update(`${BOX}/pool`, { b: null, c: 1, a: 7 });
-    await waitFor(() => log.length === 4);
+    await expect.poll(() => log.length).toBe(4);
     expect(log.splice(0)).toEqual(['removed b=1', 'added c after a', 'changed a=7 after 10', 'value 4']);
     backend.rtdb.remove(`${BOX}/pool`);
-    await waitFor(() => log.length === 5);
+    await expect.poll(() => log.length).toBe(5);
     expect(log.splice(0)).toEqual(['removed 2=1', 'removed 10=1', 'removed a=7', 'removed c=1', 'value 0']);
   });
 
@@ -149,14 +149,14 @@ describe('child listeners', () => {
       order = [];
       s.forEach((child) => void order.push(child.key));
     });
-    await waitFor(() => log.length === 2 && order.length === 2);
+    await expect.poll(() => log.length === 2 && order.length === 2).toBe(true);
     expect(log.splice(0)).toEqual(['added caro after null', 'added beto after caro']);
     expect(order).toEqual(['caro', 'beto']);
     backend.rtdb.set(`${BOX}/scores/ana/s`, 8); // enters the window, pushing caro out
-    await waitFor(() => log.length === 2);
+    await expect.poll(() => log.length).toBe(2);
     expect(log.splice(0)).toEqual(['removed caro', 'added ana after null']);
     backend.rtdb.set(`${BOX}/scores/ana/s`, 10); // overtakes beto
-    await waitFor(() => log.length === 1);
+    await expect.poll(() => log.length).toBe(1);
     expect(log.splice(0)).toEqual(['moved ana after beto']);
     expect(order).toEqual(['beto', 'ana']);
     const snap = await get(top2);
@@ -174,7 +174,7 @@ describe('listener access', () => {
       (s) => values.push(s.val()),
       (e) => errors.push(e as Error & { code: string }),
     );
-    await waitFor(() => errors.length === 1);
+    await expect.poll(() => errors.length).toBe(1);
     expect(errors[0]).toMatchObject({
       code: 'PERMISSION_DENIED',
       message: "permission_denied at /viajes_pendientes: Client doesn't have permission to access the desired data.",
@@ -199,9 +199,9 @@ describe('listener access', () => {
       (s) => values.push(s.val()),
       (e) => errors.push(e),
     );
-    await waitFor(() => values.length === 1);
+    await expect.poll(() => values.length).toBe(1);
     await signOutClient(c);
-    await waitFor(() => errors.length === 1);
+    await expect.poll(() => errors.length).toBe(1);
     expect(values).toEqual([{ d1: { ubicacion: { lat: 1 } } }]);
   });
 });

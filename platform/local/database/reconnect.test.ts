@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { resetConnections } from '../connection';
 import { get, goOffline, goOnline, onChildAdded, onDisconnect, onValue, ref, serverTimestamp, set } from '../database';
-import { newClient, settle, signIn, waitFor, type TestClient } from './test-helpers';
+import { newClient, settle, signIn, type TestClient } from './test-helpers';
 
 let backend: TestBackend | null = null;
 afterEach(async () => {
@@ -29,14 +29,14 @@ describe('connection state', () => {
     const c = newClient(b);
     const seen: unknown[] = [];
     onValue(ref(c.db, '.info/connected'), (s) => seen.push(s.val()));
-    await waitFor(() => seen.at(-1) === true);
+    await expect.poll(() => seen.at(-1)).toBe(true);
     expect(seen).toEqual([false, true]);
     goOffline(c.db);
-    await waitFor(() => seen.at(-1) === false);
+    await expect.poll(() => seen.at(-1)).toBe(false);
     goOnline(c.db);
-    await waitFor(() => seen.at(-1) === true);
+    await expect.poll(() => seen.at(-1)).toBe(true);
     b.dropConnections();
-    await waitFor(() => seen.length === 6);
+    await expect.poll(() => seen.length).toBe(6);
     expect(seen).toEqual([false, true, false, true, false, true]);
     expect(typeof (await get(ref(c.db, '.info/serverTimeOffset'))).val()).toBe('number');
   });
@@ -68,10 +68,10 @@ describe('writes on disconnect', () => {
     await signIn(b, watcher, 'w1');
     const pool: unknown[] = [];
     onValue(ref(watcher.db, 'conductores_activos'), (s) => pool.push(s.val()));
-    await waitFor(() => pool.length === 1);
+    await expect.poll(() => pool.length).toBe(1);
     expect(pool[0]).toEqual({ d1: { online: true } });
     goOffline(c.db);
-    await waitFor(() => pool.length === 2);
+    await expect.poll(() => pool.length).toBe(2);
     expect(pool[1]).toBeNull();
     expect(b.rtdb.get('appVersions/d1')).toEqual({ lastSeen: expect.any(Number) });
   });
@@ -80,13 +80,13 @@ describe('writes on disconnect', () => {
     const b = await start();
     const { c, mine } = await presence(b, 'd1');
     const conn = connectedState(c);
-    await waitFor(() => conn.now() === true);
+    await expect.poll(() => conn.now()).toBe(true);
     b.dropConnections();
-    await waitFor(() => b.rtdb.get('conductores_activos/d1') === null);
-    await waitFor(() => conn.now() === true);
+    await expect.poll(() => b.rtdb.get('conductores_activos/d1')).toBe(null);
+    await expect.poll(() => conn.now()).toBe(true);
     await set(mine, { online: true, again: true });
     b.dropConnections();
-    await waitFor(() => b.rtdb.get('conductores_activos/d1') === null);
+    await expect.poll(() => b.rtdb.get('conductores_activos/d1')).toBe(null);
     conn.stop();
   });
 
@@ -102,7 +102,7 @@ describe('writes on disconnect', () => {
     await onDisconnect(ref(c.db, 'conductores_activos/d1/b')).cancel();
     await onDisconnect(ref(c.db, 'conductores_activos/d1/c')).cancel();
     goOffline(c.db);
-    await waitFor(() => b.connectionCount() === 0);
+    await expect.poll(() => b.connectionCount()).toBe(0);
     expect(b.rtdb.get('conductores_activos/d1')).toEqual({ b: 2, c: 3 });
   });
 });
@@ -118,24 +118,24 @@ describe('listeners across a backend restart', () => {
     onValue(ref(c.db, 'estado_sistema/configuracion'), (s) => values.push(s.val()));
     onChildAdded(ref(c.db, 'estado_sistema/pool'), (s) => added.push(s.key!));
     const conn = connectedState(c);
-    await waitFor(() => values.length === 1 && added.length === 2 && conn.now() === true);
+    await expect.poll(() => values.length === 1 && added.length === 2 && conn.now() === true).toBe(true);
 
     b = backend = await b.restart();
-    await waitFor(() => conn.now() === true, 5000);
+    await expect.poll(() => conn.now(), { timeout: 5000 }).toBe(true);
     await settle();
     expect(values).toHaveLength(1);
     expect(added).toEqual(['a', 'b']);
 
     b.rtdb.set('estado_sistema/configuracion/maintenanceMode', true);
     b.rtdb.set('estado_sistema/pool/c', 3);
-    await waitFor(() => values.length === 2 && added.length === 3);
+    await expect.poll(() => values.length === 2 && added.length === 3).toBe(true);
     expect(values[1]).toEqual({ maintenanceMode: true, openRegistration: true });
 
     // A change made while the client is away arrives once it is back, as one difference.
     b.dropConnections();
     b.rtdb.set('estado_sistema/configuracion/openRegistration', false);
     b.rtdb.set('estado_sistema/pool/d', 4);
-    await waitFor(() => values.length === 3 && added.length === 4, 5000);
+    await expect.poll(() => values.length === 3 && added.length === 4, { timeout: 5000 }).toBe(true);
     expect(values[2]).toEqual({ maintenanceMode: true, openRegistration: false });
     expect(added).toEqual(['a', 'b', 'c', 'd']);
     conn.stop();

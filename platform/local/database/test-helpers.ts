@@ -1,5 +1,5 @@
 // Shared setup of the realtime database client tests: a real backend, client apps with connections
-// of their own (one per simulated device), sign-in as any account, and waiting for conditions.
+// of their own (one per simulated device), and sign-in as any account.
 import { initializeApp, type FirebaseApp } from '../app';
 import { getAuth, signInWithCustomToken, signOut } from '../auth';
 import type { TestBackend } from '../../../server/testing';
@@ -26,14 +26,6 @@ export async function signIn(backend: TestBackend, client: TestClient, uid: stri
 
 export async function signOutClient(client: TestClient): Promise<void> {
   await signOut(getAuth(client.app));
-}
-
-export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!cond()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 /** Resolves once the microtasks queued so far (and the ones they queue) have run. */

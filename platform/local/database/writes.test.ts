@@ -18,7 +18,7 @@ import {
   set,
   update,
 } from '../database';
-import { newClient, signIn, waitFor, type TestClient } from './test-helpers';
+import { newClient, signIn, type TestClient } from './test-helpers';
 
 const BOX = 'estado_sistema/pruebas';
 
@@ -144,7 +144,7 @@ describe('transactions', () => {
     const r = ref(admin.db, `${BOX}/tx`);
     const seen: unknown[] = [];
     onValue(r, (s) => seen.push(s.val()));
-    await waitFor(() => seen.length === 1);
+    await expect.poll(() => seen.length).toBe(1);
     const inputs: unknown[] = [];
     const result = await runTransaction(r, (cur) => {
       inputs.push(cur);

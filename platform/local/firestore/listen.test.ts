@@ -18,7 +18,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from '../firestore';
-import { adminDb, clientDb, until } from './test-helpers';
+import { adminDb, clientDb } from './test-helpers';
 
 let backend: TestBackend;
 const stops: (() => void)[] = [];
@@ -51,7 +51,7 @@ describe('live listeners', () => {
     const seen: unknown[] = [];
     stops.push(onSnapshot(ref, (s) => seen.push(s.data()?.n ?? null)));
     const q = record(query(collection(db, 'promociones'), where('activo', '==', true)));
-    await until(() => seen.length === 1 && q.snaps.length === 1);
+    await expect.poll(() => seen.length === 1 && q.snaps.length === 1).toBe(true);
     await setDoc(ref, { n: 1, activo: true });
     expect(seen).toEqual([null, 1]);
     expect(q.changes(1)).toEqual(['added p1 -1>0']);
@@ -71,19 +71,19 @@ describe('live listeners', () => {
     ] as const)
       backend.firestore.set(`promociones/${id}`, { orden });
     const r = record(query(collection(reader, 'promociones'), orderBy('orden')));
-    await until(() => r.snaps.length === 1);
+    await expect.poll(() => r.snaps.length).toBe(1);
     expect(r.changes(0)).toEqual(['added a -1>0', 'added b -1>1', 'added c -1>2']);
 
     const w = (id: string) => doc(writer, 'promociones', id);
     await setDoc(w('d'), { orden: 0 });
-    await until(() => r.snaps.length === 2);
+    await expect.poll(() => r.snaps.length).toBe(2);
     expect(r.changes(1)).toEqual(['added d -1>0']);
     await updateDoc(w('a'), { orden: 9 });
-    await until(() => r.snaps.length === 3);
+    await expect.poll(() => r.snaps.length).toBe(3);
     expect(r.changes(2)).toEqual(['modified a 1>3']);
     expect(r.ids(2)).toEqual(['d', 'b', 'c', 'a']);
     await deleteDoc(w('b'));
-    await until(() => r.snaps.length === 4);
+    await expect.poll(() => r.snaps.length).toBe(4);
     expect(r.changes(3)).toEqual(['removed b 1>-1']);
     // A write that changes nothing the listener sees fires nothing.
     await setDoc(w('c'), { orden: 3 });
@@ -102,7 +102,7 @@ describe('live listeners', () => {
     ] as const)
       backend.firestore.set(`promociones/${id}`, { t });
     const r = record(query(collection(db, 'promociones'), orderBy('t', 'desc'), limit(2)));
-    await until(() => r.snaps.length === 1);
+    await expect.poll(() => r.snaps.length).toBe(1);
     expect(r.ids(0)).toEqual(['c', 'b']);
     await setDoc(doc(db, 'promociones', 'd'), { t: 4 });
     expect(r.changes(1)).toEqual(['removed b 1>-1', 'added d -1>0']);
@@ -120,7 +120,7 @@ describe('live listeners', () => {
       next: () => errors.push(new FirestoreError('unknown', 'x')),
       error: (e) => errors.push(e),
     });
-    await until(() => errors.length === 1);
+    await expect.poll(() => errors.length).toBe(1);
     expect(errors[0]).toBeInstanceOf(FirestoreError);
     expect(errors[0]!.code).toBe('permission-denied');
     stopUsers();
@@ -128,7 +128,7 @@ describe('live listeners', () => {
     const db = await adminDb(backend);
     const seen: DocumentSnapshot[] = [];
     const stop = onSnapshot(doc(db, 'users', 'ana'), { next: (s) => seen.push(s) });
-    await until(() => seen.length === 1);
+    await expect.poll(() => seen.length).toBe(1);
     expect(seen[0]!.data()).toEqual({ nombre: 'Ana' });
     stop();
     await updateDoc(doc(db, 'users', 'ana'), { nombre: 'Ana B' });
@@ -142,17 +142,17 @@ describe('live listeners', () => {
     const r = record(query(collection(db, 'promociones'), where('activo', '==', true)));
     const docSnaps: DocumentSnapshot[] = [];
     stops.push(onSnapshot(doc(db, 'promociones', 'b'), (s) => docSnaps.push(s)));
-    await until(() => r.snaps.length === 1 && docSnaps.length === 1);
+    await expect.poll(() => r.snaps.length === 1 && docSnaps.length === 1).toBe(true);
 
     backend.dropConnections();
     backend.firestore.update('promociones/a', { n: 1 });
     backend.firestore.set('promociones/c', { activo: true });
-    await until(() => r.snaps.length === 2);
+    await expect.poll(() => r.snaps.length).toBe(2);
     expect(r.changes(1)).toEqual(['added c -1>2', 'modified a 0>0']);
 
     // Nothing changed across this drop: nothing is reported again.
     backend.dropConnections();
-    await until(() => backend.connectionCount() === 1);
+    await expect.poll(() => backend.connectionCount()).toBe(1);
     await getDoc(doc(db, 'promociones', 'a'));
     expect(r.snaps).toHaveLength(2);
     expect(docSnaps).toHaveLength(1);
@@ -165,11 +165,11 @@ describe('live listeners', () => {
     const db = await adminDb(backend);
     await setDoc(doc(db, 'promociones', 'a'), { activo: true, n: 1 });
     const r = record(query(collection(db, 'promociones'), where('activo', '==', true)));
-    await until(() => r.snaps.length === 1);
+    await expect.poll(() => r.snaps.length).toBe(1);
 
     backend = await backend.restart();
     backend.firestore.set('promociones/b', { activo: true, n: 2 });
-    await until(() => r.snaps.length === 2);
+    await expect.poll(() => r.snaps.length).toBe(2);
     expect(r.changes(1)).toEqual(['added b -1>1']);
     await updateDoc(doc(db, 'promociones', 'a'), { n: 3 });
     expect(r.changes(2)).toEqual(['modified a 0>0']);
