@@ -97,6 +97,9 @@ test('the start page loads offline after one visit, and backend writes answer 50
   const { page, context } = luis;
   await waitForOfflineCopy(page);
 
+  // The worker answers a request just before the network goes: a navigation that finds the worker
+  // still starting (a busy machine) is sent to the network instead, and would fail offline.
+  expect(await page.evaluate(async () => (await fetch('/manifest.json')).ok)).toBe(true);
   await context.setOffline(true);
   const response = await page.reload();
   expect(response?.status()).toBe(200);
