@@ -4,7 +4,7 @@
 import { initializeApp } from 'firebase/app';
 import {
   browserLocalPersistence,
-  getAuth,
+  browserPopupRedirectResolver,
   indexedDBLocalPersistence,
   initializeAuth,
   setPersistence,
@@ -25,9 +25,14 @@ const firebaseConfig = {
 export const app = initializeApp(firebaseConfig);
 
 // Inside the phone shell the sign-in is kept in IndexedDB and pop-ups are not used (the native
-// sign-in plugin signs in); in a browser the default set-up, with the Google pop-up, applies.
+// sign-in plugin signs in); in a browser it is kept in local storage, with the Google pop-up. Each
+// starts on its one store: the default set-up would first probe and read every store (IndexedDB
+// among them) and then move the sign-in over, which holds the first screen back for about half a
+// second on a slow phone.
 const nativeShell = isNativePlatform();
-export const auth: Auth = nativeShell ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
+export const auth: Auth = nativeShell
+  ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+  : initializeAuth(app, { persistence: browserLocalPersistence, popupRedirectResolver: browserPopupRedirectResolver });
 
 let localSession: Promise<void> | null = null;
 

@@ -14,7 +14,7 @@ export interface AppSdkImports {
       | 'PhoneAuthProvider.credential'
       | 'RecaptchaVerifier'
       | 'browserLocalPersistence'
-      | 'getAuth'
+      | 'browserPopupRedirectResolver'
       | 'indexedDBLocalPersistence'
       | 'initializeAuth'
       | 'onAuthStateChanged'

@@ -46,6 +46,9 @@ interface Checks {
       browserLocalPersistence: Holds<
         Conforms<typeof HostedAuth.browserLocalPersistence, typeof Auth.browserLocalPersistence>
       >;
+      browserPopupRedirectResolver: Holds<
+        Conforms<typeof HostedAuth.browserPopupRedirectResolver, typeof Auth.browserPopupRedirectResolver>
+      >;
       getAuth: Holds<Conforms<typeof HostedAuth.getAuth, typeof Auth.getAuth>>;
       indexedDBLocalPersistence: Holds<
         Conforms<typeof HostedAuth.indexedDBLocalPersistence, typeof Auth.indexedDBLocalPersistence>
