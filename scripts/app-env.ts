@@ -51,6 +51,20 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     about: "map service cloud style id of the ride map (needed by the service's advanced markers)",
   },
   {
+    name: 'VITE_MAPS_ICON_BASE',
+    local: '/__backend/maps/icons',
+    hosted: 'optional',
+    hostedDefault: 'https://maps.google.com/mapfiles/ms/icons',
+    about: "folder of the map service's standard marker pictures (orange-dot.png, green-dot.png, restaurant.png)",
+  },
+  {
+    name: 'VITE_MAPS_WEB_URL',
+    local: '/__backend/maps',
+    hosted: 'optional',
+    hostedDefault: 'https://www.google.com/maps',
+    about: "the map service's web pages, for directions (dir/) and place (search/) links",
+  },
+  {
     name: 'VITE_PUBLIC_SITE_URL',
     local: '',
     hosted: 'optional',

@@ -328,6 +328,9 @@ export const SymbolPath = {
   BACKWARD_OPEN_ARROW: 4,
 } as const;
 
+/** Marker animations: BOUNCE goes on until it is set to null; DROP plays once. */
+export const Animation = { BOUNCE: 1, DROP: 2 } as const;
+
 export const MapTypeId = { ROADMAP: 'roadmap', SATELLITE: 'satellite', HYBRID: 'hybrid', TERRAIN: 'terrain' } as const;
 
 /** The error a promise of a service rejects with when the answer's status is not OK. */

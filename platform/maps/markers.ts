@@ -1,6 +1,6 @@
 // Markers on the map: the classic one (a picture or a symbol, a title, a click) and the advanced
 // one (any element as its content). Both stand with their anchor on the point.
-import { LatLng, MVCObject, Point, Size, SymbolPath, event, toPlain, type LatLngLike } from './core';
+import { Animation, LatLng, MVCObject, Point, Size, SymbolPath, event, toPlain, type LatLngLike } from './core';
 import { GMap, MARKER_OF, type MapOverlay } from './map';
 
 interface IconOptions {
@@ -24,8 +24,18 @@ export interface MarkerOptions {
   zIndex?: number;
   visible?: boolean;
   clickable?: boolean;
-  label?: string | { text: string; color?: string } | null;
+  label?: string | MarkerLabel | null;
+  /** `Animation.BOUNCE` or `Animation.DROP`; null stops it. */
+  animation?: number | null;
   [key: string]: unknown;
+}
+
+export interface MarkerLabel {
+  text: string;
+  color?: string;
+  fontWeight?: string;
+  fontSize?: string;
+  fontFamily?: string;
 }
 
 /** Shared by both markers: placing an element on a map at a point. */
@@ -90,6 +100,7 @@ abstract class Placed extends MVCObject implements MapOverlay {
 export class Marker extends Placed {
   static readonly MAX_ZINDEX = 1_000_000;
   private opts: MarkerOptions = {};
+  private running: { cancel(): void } | null = null;
 
   constructor(opts: MarkerOptions = {}) {
     super();
@@ -104,7 +115,38 @@ export class Marker extends Placed {
     this.element.style.cursor = this.opts.clickable === false ? '' : 'pointer';
     if ('position' in opts) this.place(opts.position);
     if ('map' in opts) this.attach(opts.map ?? null);
+    if ('animation' in opts) this.animate();
     this.draw();
+  }
+
+  getAnimation(): number | null {
+    return this.opts.animation ?? null;
+  }
+  setAnimation(animation: number | null): void {
+    this.setOptions({ animation });
+  }
+
+  /** The picture hops while the marker bounces (the element says which animation runs). */
+  private animate(): void {
+    const kind = this.opts.animation;
+    const picture = this.element.firstElementChild as HTMLElement | null;
+    this.running?.cancel();
+    this.running = null;
+    if (kind === Animation.BOUNCE) this.element.setAttribute('data-animation', 'bounce');
+    else if (kind === Animation.DROP) this.element.setAttribute('data-animation', 'drop');
+    else this.element.removeAttribute('data-animation');
+    if (!picture || typeof picture.animate !== 'function') return;
+    if (kind === Animation.BOUNCE) {
+      this.running = picture.animate(
+        [{ transform: 'translateY(0)' }, { transform: 'translateY(-14px)' }, { transform: 'translateY(0)' }],
+        { duration: 700, iterations: Infinity, easing: 'ease-in-out' },
+      );
+    } else if (kind === Animation.DROP) {
+      this.running = picture.animate([{ transform: 'translateY(-60px)' }, { transform: 'translateY(0)' }], {
+        duration: 400,
+        easing: 'ease-in',
+      });
+    }
   }
 
   getPosition(): LatLng | null {
@@ -207,18 +249,24 @@ export class Marker extends Placed {
     const label = this.opts.label;
     if (label) {
       const span = document.createElement('span');
-      span.textContent = typeof label === 'string' ? label : label.text;
+      const text = typeof label === 'string' ? label : label.text;
+      const look = typeof label === 'object' ? label : ({ text } as MarkerLabel);
+      span.textContent = text;
+      span.setAttribute('data-marker-label', '');
       Object.assign(span.style, {
         position: 'absolute',
         left: '0',
         right: '0',
         top: '30%',
         textAlign: 'center',
-        font: '600 12px system-ui, sans-serif',
-        color: typeof label === 'object' && label.color ? label.color : '#000',
+        fontFamily: look.fontFamily ?? 'system-ui, sans-serif',
+        fontSize: look.fontSize ?? '12px',
+        fontWeight: look.fontWeight ?? '600',
+        color: look.color ?? '#000',
       });
       this.element.replaceChildren(el, span);
     } else this.element.replaceChildren(el);
+    if (this.opts.animation) this.animate();
   }
 }
 

@@ -1,6 +1,7 @@
 // The map script's namespace: the libraries that `importLibrary` hands out and the classic members
 // on `google.maps` itself.
 import {
+  Animation,
   ControlPosition,
   LatLng,
   LatLngBounds,
@@ -43,7 +44,7 @@ function libraries() {
     MapsRequestError,
   };
   const maps = { ...core, Map: GMap, Polyline, MapTypeId };
-  const marker = { Marker, AdvancedMarkerElement, PinElement };
+  const marker = { Marker, AdvancedMarkerElement, PinElement, Animation };
   const routes = { DirectionsService, DirectionsRenderer, DirectionsStatus, TravelMode };
   const geocoding = { Geocoder, GeocoderStatus, GeocoderLocationType };
   const places = {
@@ -73,6 +74,7 @@ export function buildNamespace() {
     ...libs.routes,
     ...libs.geocoding,
     Marker,
+    Animation,
     marker: libs.marker,
     places: libs.places,
     version: VERSION,

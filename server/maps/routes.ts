@@ -8,6 +8,7 @@ import { sendJson } from '../core/http';
 import { directions } from './directions';
 import { PLACES, STREETS } from './gazetteer';
 import { autocomplete, forwardGeocode, geocodePlaceId, placeDetails, reverseGeocode, textSearch } from './lookup';
+import { linkPage, MARKER_PICTURES } from './pages';
 import { mapsScript } from './script';
 
 export const MAPS_PREFIX = `${HTTP_PREFIX}/maps`;
@@ -96,6 +97,27 @@ export function registerMapsRoutes(ctx: ServiceContext): void {
   route('directions', (res, url) => {
     sendJson(res, 200, directions(text(url, 'origin') ?? '', text(url, 'destination') ?? ''));
   });
+
+  // The standard marker pictures, by name.
+  ctx.http.route('GET', `${MAPS_PREFIX}/icons/:name`, (_req, res, params) => {
+    const name = params.name ?? '';
+    const svg = Object.hasOwn(MARKER_PICTURES, name) ? MARKER_PICTURES[name] : undefined;
+    if (!svg) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('No existe');
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' });
+    res.end(svg);
+  });
+
+  // The web pages that directions and place links open.
+  for (const kind of ['dir', 'search'] as const) {
+    route(kind, (res, url) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(linkPage(kind, url));
+    });
+  }
 
   // What the map draws: the area, the streets and the places' names.
   route('streets', (res) => {

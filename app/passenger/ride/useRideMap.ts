@@ -11,7 +11,7 @@ import type {
   LatLngLiteral,
   MapsLibraries,
 } from '../../shell/shared/mapsTypes';
-import { createDestinationPin, type DestinationPin } from './destinationPin';
+import { createDestinationPin, type DestinationPin } from '../../shell/shared/destinationPin';
 
 export const MAP_ID: string = import.meta.env.VITE_MAPS_MAP_ID ?? '';
 const START_ZOOM = 15;
