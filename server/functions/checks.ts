@@ -96,6 +96,13 @@ export function vehicleText(record: Data): string {
   return [plate ? `(${plate})` : '', rest].filter(Boolean).join(' ');
 }
 
+// ---- businesses ----
+
+/** A business the passenger catalogue lists and that takes orders: stated "activo" and approved. */
+export function isListedBusiness(b: Data | null | undefined): boolean {
+  return !!b && b.estadoCuenta === ACTIVE_STATE && b.isApproved === true;
+}
+
 // ---- keys ----
 
 const MAX_SEGMENT = 128;

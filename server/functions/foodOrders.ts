@@ -12,6 +12,7 @@ import {
   ACTIVE_ORDER_STATUSES,
   DELIVERED_ORDER_STATUSES,
   distanceKm,
+  isListedBusiness,
   isSegment,
   list,
   passengerRefusal,
@@ -165,7 +166,7 @@ function createFoodOrder(input: Infer<typeof CreateFoodOrderInput>, ctx: SignedI
 
     const business = tx.get(`foodBusinesses/${businessId}`);
     if (!business) return refuse('not-found', 'El restaurante no existe.');
-    if (business.estadoCuenta !== 'activo' || business.isApproved !== true) {
+    if (!isListedBusiness(business)) {
       refuse('failed-precondition', 'Este restaurante no está recibiendo pedidos.');
     }
     if (business.isOpen === false) refuse('failed-precondition', 'El restaurante está cerrado.');

@@ -3,17 +3,15 @@
 // id) reads and writes its own shop and menu but never its account state, its approval, its ratings
 // or the administrators' mark of a business they run; administrators write everything.
 import { anyOf, type ReadContext, type WriteContext } from '../firestore/rule-types';
+import { isListedBusiness } from '../functions/checks';
+
+export { isListedBusiness };
 
 /** Fields that only the administrators and the backend set. */
 export const BUSINESS_PROTECTED_FIELDS = ['estadoCuenta', 'isApproved', 'ratingAvg', 'ratingCount', 'isTemp'];
 
 const isAdmin = (c: ReadContext | WriteContext) => c.auth?.token.admin === true;
 const isShopOwner = (c: ReadContext | WriteContext) => c.auth !== null && c.auth.uid === c.params.businessId;
-
-/** A business record the passenger catalogue lists. */
-export function isListedBusiness(b: Record<string, unknown> | null): boolean {
-  return b !== null && b.estadoCuenta === 'activo' && b.isApproved === true;
-}
 
 export const businessRead = anyOf<ReadContext>(isShopOwner, (c) => c.auth !== null && isListedBusiness(c.data));
 
