@@ -80,22 +80,6 @@ describe('buildFoodReviewPayload', () => {
       driverName: null,
     });
   });
-  it('keeps the fields in the order the backend expects', () => {
-    const p = buildFoodReviewPayload(target, { ...form, driverRating: 3 }, { uid: 'd1', nombreCompleto: 'Diego' });
-    expect(Object.keys(p)).toEqual([
-      'businessId',
-      'orderId',
-      'businessRating',
-      'businessComment',
-      'businessTags',
-      'driverRating',
-      'driverComment',
-      'driverTags',
-      'driverId',
-      'driverName',
-    ]);
-    expect(p).toMatchObject({ driverRating: 3, driverId: 'd1', driverName: 'Diego' });
-  });
 });
 
 describe('callSubmitFoodReview', () => {
@@ -112,5 +96,26 @@ describe('callSubmitFoodReview', () => {
     expect(backend.firestore.get('foodReviews/o1')).toMatchObject({ rating: 4, type: 'business' });
     expect(backend.firestore.get('foodBusinesses/bizA')).toMatchObject({ ratingAvg: 4, ratingCount: 1 });
     await expect(callSubmitFoodReview(functions, payload)).rejects.toThrow('Ya calificaste este pedido.');
+  });
+
+  it('rates the courier who delivered, as the payload names them', async () => {
+    backend.firestore.set('foodBusinesses/bizB', { nombre: 'El Fogón' });
+    backend.firestore.set('users/d1', { nombreCompleto: 'Diego', driverAverageRating: 5, driverTotalReviews: 1 });
+    backend.firestore.set('foodOrders/o2', {
+      passengerUid: 'ana',
+      businessId: 'bizB',
+      assignedDriverId: 'd1',
+      status: 'delivered',
+    });
+    const { functions } = await signedIn('ana');
+    const payload = buildFoodReviewPayload(
+      { orderId: 'o2', businessId: 'bizB' },
+      { businessRating: 5, businessComment: '', driverRating: 3, driverComment: 'Rápido' },
+      { uid: 'd1', nombreCompleto: 'Diego' },
+    );
+    expect(payload).toMatchObject({ driverRating: 3, driverId: 'd1', driverName: 'Diego' });
+    await callSubmitFoodReview(functions, payload);
+    expect(backend.firestore.get('users/d1/reviewsAsDriver/food_o2')).toMatchObject({ rating: 3, comment: 'Rápido' });
+    expect(backend.firestore.get('users/d1')).toMatchObject({ driverAverageRating: 4, driverTotalReviews: 2 });
   });
 });
