@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountScreen, unmountAll } from '../shell/sessionTestKit';
 import { VerifiedDriverSeal } from './VerifiedDriverSeal';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+afterEach(unmountAll);
 
 describe('VerifiedDriverSeal', () => {
-  it('draws the gradient seal with its tooltip, 36 px by default, and two seals keep distinct gradients', () => {
-    const host = document.createElement('div');
-    const root = createRoot(host);
-    act(() =>
-      root.render(
-        <>
-          <VerifiedDriverSeal />
-          <VerifiedDriverSeal size={20} className="absolute" />
-        </>,
-      ),
+  it('draws the gradient seal with its tooltip, 36 px by default, and two seals keep distinct gradients', async () => {
+    const { host } = await mountScreen(
+      <>
+        <VerifiedDriverSeal />
+        <VerifiedDriverSeal size={20} className="absolute" />
+      </>,
     );
     const [a, b] = [...host.querySelectorAll('span')];
     expect(a!.getAttribute('title')).toBe('Conductor Verificado Oficial Quelvo');
@@ -28,6 +23,5 @@ describe('VerifiedDriverSeal', () => {
     const ids = [...host.querySelectorAll('linearGradient')].map((g) => g.id);
     expect(new Set(ids).size).toBe(2);
     expect(a!.querySelector('path')!.getAttribute('fill')).toBe(`url(#${ids[0]})`);
-    act(() => root.unmount());
   });
 });

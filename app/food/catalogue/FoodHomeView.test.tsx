@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
 // The food home's list, its states and what its buttons call.
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, unmountAll, type Screen } from '../../shell/sessionTestKit';
 import { FoodHomeView, type FoodHomeViewProps } from './FoodHomeView';
 import { toCatalogueEntry } from './rules';
 import type { FoodCatalogueState } from './useFoodCatalogue';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let screen: Screen | null = null;
+const host = () => screen!.host;
 
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+afterEach(async () => {
+  await unmountAll();
+  screen = null;
 });
 
 const open = toCatalogueEntry(
@@ -50,7 +42,7 @@ function state(over: Partial<FoodCatalogueState> = {}): FoodCatalogueState {
   };
 }
 
-function render(over: Partial<FoodHomeViewProps> = {}) {
+async function render(over: Partial<FoodHomeViewProps> = {}) {
   const props: FoodHomeViewProps = {
     catalogue: state(),
     addressText: 'Calle 9 # 4-11',
@@ -65,17 +57,18 @@ function render(over: Partial<FoodHomeViewProps> = {}) {
     active: false,
     ...over,
   };
-  act(() => root.render(<FoodHomeView {...props} />));
+  if (screen) await screen.rerender(<FoodHomeView {...props} />);
+  else screen = await mountScreen(<FoodHomeView {...props} />);
   return props;
 }
 
-const text = () => host.textContent!.replace(/\s+/g, ' ');
-const cards = () => [...host.querySelectorAll<HTMLElement>('[data-testid="restaurant-card"]')];
+const text = () => host().textContent!.replace(/\s+/g, ' ');
+const cards = () => [...host().querySelectorAll<HTMLElement>('[data-testid="restaurant-card"]')];
 const click = (el: Element | null | undefined) => act(() => (el as HTMLElement).click());
 
 describe('FoodHomeView', () => {
-  it('draws each card with its rating or "Nuevo", its fee or the minimum, and marks a closed one', () => {
-    render();
+  it('draws each card with its rating or "Nuevo", its fee or the minimum, and marks a closed one', async () => {
+    await render();
     const [a, b] = cards();
     expect(a!.textContent).toContain('Asadero <b>La Plaza</b>');
     expect(a!.querySelector('b')).toBeNull();
@@ -90,8 +83,8 @@ describe('FoodHomeView', () => {
     );
   });
 
-  it('opens a card, even a closed one, but not from its heart or info buttons', () => {
-    const props = render();
+  it('opens a card, even a closed one, but not from its heart or info buttons', async () => {
+    const props = await render();
     const b = cards()[1]!;
     click(b.querySelector('[aria-label="Favorito"]'));
     click(b.querySelector('[aria-label="Info del restaurante"]'));
@@ -107,8 +100,8 @@ describe('FoodHomeView', () => {
     ['an empty catalogue', { catalogue: [], filtered: [] }, 'Próximamente en tu zona'],
     ['nothing matching', { filtered: [] }, 'No hay resultados'],
     ['favourites only', { favoritesOnly: true }, 'Tus favoritos'],
-  ])('shows %s', (_what, over, expected) => {
-    render({ catalogue: state(over) });
+  ])('shows %s', async (_what, over, expected) => {
+    await render({ catalogue: state(over) });
     expect(text()).toContain(expected);
   });
 
@@ -117,27 +110,27 @@ describe('FoodHomeView', () => {
     ['food', true, true, false],
     ['liquor', false, false, false],
     ['courier', false, false, true],
-  ] as const)('vertical %s: banners %s, chips %s, errand area %s', (vertical, banners, chips, errands) => {
-    render({ catalogue: state({ vertical }) });
-    expect(host.querySelector('[data-testid="food-promo-strip"]') !== null).toBe(banners);
+  ] as const)('vertical %s: banners %s, chips %s, errand area %s', async (vertical, banners, chips, errands) => {
+    await render({ catalogue: state({ vertical }) });
+    expect(host().querySelector('[data-testid="food-promo-strip"]') !== null).toBe(banners);
     expect(text().includes('Saludable')).toBe(chips);
     expect(text().includes('Formulario de mandados')).toBe(errands);
     expect(cards().length).toBe(errands ? 0 : 2);
   });
 
-  it('lays the single banner of "food" out twice', () => {
-    render({ catalogue: state({ vertical: 'food' }) });
-    expect(host.querySelector('[data-testid="food-promo-strip"]')!.children).toHaveLength(2);
+  it('lays the single banner of "food" out twice', async () => {
+    await render({ catalogue: state({ vertical: 'food' }) });
+    expect(host().querySelector('[data-testid="food-promo-strip"]')!.children).toHaveLength(2);
   });
 
-  it('wires the header, the chips and the verticals', () => {
-    const props = render({ cartUnits: 3 });
-    expect(host.querySelector('[data-testid="cart-badge"]')!.textContent).toBe('3');
-    click(host.querySelector('[aria-label="Ver carrito"]'));
-    click(host.querySelector('[aria-label="Volver al Hub"]'));
-    click([...host.querySelectorAll('button')].find((b) => b.textContent?.includes('Entregar en')));
-    click([...host.querySelectorAll('button')].find((b) => b.textContent?.includes('Pizza')));
-    click([...host.querySelectorAll('button')].find((b) => b.textContent === '🛵Mandados'));
+  it('wires the header, the chips and the verticals', async () => {
+    const props = await render({ cartUnits: 3 });
+    expect(host().querySelector('[data-testid="cart-badge"]')!.textContent).toBe('3');
+    click(host().querySelector('[aria-label="Ver carrito"]'));
+    click(host().querySelector('[aria-label="Volver al Hub"]'));
+    click([...host().querySelectorAll('button')].find((b) => b.textContent?.includes('Entregar en')));
+    click([...host().querySelectorAll('button')].find((b) => b.textContent?.includes('Pizza')));
+    click([...host().querySelectorAll('button')].find((b) => b.textContent === '🛵Mandados'));
     expect(props.onOpenCart).toHaveBeenCalledTimes(1);
     expect(props.onBack).toHaveBeenCalledTimes(1);
     expect(props.onAddressClick).toHaveBeenCalledTimes(1);
@@ -147,11 +140,11 @@ describe('FoodHomeView', () => {
 });
 
 describe('FoodPromoCarousel timer', () => {
-  it('scrolls a card every 3.5 s and jumps back once the copies are passed', () => {
+  it('scrolls a card every 3.5 s and jumps back once the copies are passed', async () => {
     vi.useFakeTimers();
     try {
-      render({ catalogue: state({ vertical: 'food' }), active: true });
-      const strip = host.querySelector<HTMLElement>('[data-testid="food-promo-strip"]')!;
+      await render({ catalogue: state({ vertical: 'food' }), active: true });
+      const strip = host().querySelector<HTMLElement>('[data-testid="food-promo-strip"]')!;
       const first = strip.firstElementChild as HTMLElement;
       Object.defineProperty(first, 'offsetWidth', { value: 300 });
       strip.scrollBy = vi.fn(({ left }: ScrollToOptions) => {

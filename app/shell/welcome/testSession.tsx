@@ -2,8 +2,7 @@
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { MemoryRouter, Route, Routes, useLocation, type InitialEntry } from 'react-router';
-import { vi } from 'vitest';
-import type { AuthContextValue } from '../useAuth';
+import { testSession } from '../sessionTestKit';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -11,27 +10,8 @@ export function fakeSnapshot(data: Record<string, unknown> | null) {
   return { id: 'uid-1', exists: () => data !== null, data: () => data ?? undefined } as never;
 }
 
-export function fakeSession(over: Partial<AuthContextValue> = {}): AuthContextValue {
-  return {
-    user: null,
-    userDoc: null,
-    userDocError: false,
-    selectedRole: null,
-    setSelectedRole: vi.fn(),
-    loading: false,
-    maintenanceMode: false,
-    registrationOpen: true,
-    climateSurcharge: false,
-    message: { text: '', type: 'success' },
-    showMessage: vi.fn(),
-    logout: vi.fn(async () => {}),
-    auth: {} as never,
-    db: {} as never,
-    functions: {} as never,
-    rtdb: {} as never,
-    ...over,
-  };
-}
+/** The kit's inert session (nobody signed in), with what a welcome test sets. */
+export const fakeSession = testSession;
 
 function WhereAmI() {
   const location = useLocation();
