@@ -5,9 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend, type Backend } from '../server/core/backend';
 import { PROMOS } from './names';
-import { isEnvelope, type BenchReady, type BenchReply, type BenchRequest, type MemoryFigures } from './ipc';
+import {
+  isEnvelope,
+  type BenchReady,
+  type BenchReply,
+  type BenchRequest,
+  type MemoryFigures,
+  type UsageFigures,
+} from './ipc';
 import { startProfile, stopProfile } from './profiler';
-import { deleteDocument, markAccounts, seedDocuments, seedPool, timeServerQuery } from './seed';
+import { deleteDocument, markAccounts, seedDocuments, seedFollowing, seedPool, timeServerQuery } from './seed';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
 let backend: Backend | null = null;
@@ -28,6 +35,11 @@ function memory(b: Backend): MemoryFigures {
   };
 }
 
+function usage(b: Backend): UsageFigures {
+  const cpu = process.cpuUsage();
+  return { rss: process.memoryUsage.rss(), cpuMicros: cpu.user + cpu.system, connections: b.connectionCount() };
+}
+
 async function handle(b: Backend, req: BenchRequest): Promise<unknown> {
   switch (req.t) {
     case 'tokens':
@@ -44,6 +56,10 @@ async function handle(b: Backend, req: BenchRequest): Promise<unknown> {
       return timeServerQuery(b, req.collection, req.runs);
     case 'memory':
       return memory(b);
+    case 'usage':
+      return usage(b);
+    case 'seed-following':
+      return seedFollowing(b, req.drivers, req.pairs);
     case 'profile-start':
       return startProfile();
     case 'profile-stop':

@@ -14,6 +14,10 @@ export type BenchRequest =
   /** Runs the query stage's query `runs` times inside the backend, without the socket: answers ms per run. */
   | { t: 'server-query'; collection: string; runs: number }
   | { t: 'memory' }
+  /** Resident memory and the CPU time used so far, without a collection first (to sample during a stage). */
+  | { t: 'usage' }
+  /** Active drivers, passengers and one trip per pair, so that each passenger may follow its driver. */
+  | { t: 'seed-following'; drivers: string[]; pairs: { driverId: string; passengerId: string; tripId: string }[] }
   /** CPU profile of the backend between these two (answers the heaviest functions). */
   | { t: 'profile-start' }
   | { t: 'profile-stop'; file: string }
@@ -41,4 +45,11 @@ export interface MemoryFigures {
 
 export function isEnvelope(v: unknown): v is BenchEnvelope {
   return typeof v === 'object' && v !== null && typeof (v as BenchEnvelope).id === 'number' && 'req' in v;
+}
+
+export interface UsageFigures {
+  rss: number;
+  /** User plus system CPU time of the process so far, in microseconds. */
+  cpuMicros: number;
+  connections: number;
 }

@@ -2,6 +2,7 @@
 // app's first-load JavaScript, each printed beside its goal. It measures and reports; it never fails
 // (exit code 0 whatever the figures).
 // `npm run bench -- --profile` also profiles each stage, in the backend and in the clients' process.
+// `npm run bench -- --position-seconds=N` runs the drivers' positions stage for N seconds instead of 60.
 import '../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
@@ -15,6 +16,7 @@ import { FANOUT_DOC, PROMOS } from './names';
 import type { MemoryFigures } from './ipc';
 import { StageProfiles } from './stage-profiles';
 import { timeQuery } from './query';
+import { FOLLOWERS, measurePositions, POSITION_DRIVERS, positionSeconds } from './positions';
 import { measureRides, RIDE_DRIVERS } from './ride';
 import type { FanOut, RoundResult } from './rounds';
 import { atLeast, failed, info, mb, ms, percentile, perSecond, renderTable, under, type Figure } from './stats';
@@ -30,7 +32,9 @@ const QUERY_RUNS = 30;
 const WRITE_MS = 3_000;
 const CONCURRENT_WRITERS = 32;
 /** The whole run stops by itself after this, printing what it has. */
-const WATCHDOG_MS = 300_000;
+const POSITION_SECONDS = positionSeconds(process.argv);
+/** The positions stage runs for its own time on top of the others (setting up its clients included). */
+const WATCHDOG_MS = (POSITION_SECONDS + 90) * 1000 + 300_000;
 
 const FANOUT_GOAL_MS = 50;
 const QUERY_GOAL_MS = 5;
@@ -185,6 +189,11 @@ async function bench(backend: BackendProcess): Promise<void> {
   });
 
   await stage(`(f) viajes con ${RIDE_DRIVERS} conductores en línea`, () => measureRides(backend, figures));
+
+  await stage(
+    `(i) posiciones de ${POSITION_DRIVERS} conductores durante ${POSITION_SECONDS} s, ${FOLLOWERS} pasajeros siguiéndolos`,
+    () => measurePositions(backend, figures, POSITION_SECONDS),
+  );
 }
 
 function uids(prefix: string, n: number): string[] {

@@ -69,3 +69,35 @@ export function timeServerQuery(b: Backend, collection: string, runs: number): n
   }
   return times;
 }
+
+/**
+ * Active drivers (with the backend's marks) and passengers, and one trip under way per pair: the
+ * backend then lets each passenger read its driver's presence, as during a ride.
+ */
+export function seedFollowing(
+  b: Backend,
+  drivers: readonly string[],
+  pairs: readonly { driverId: string; passengerId: string; tripId: string }[],
+): null {
+  b.firestore.batch((w) => {
+    drivers.forEach((uid, i) =>
+      w.set(`users/${uid}`, {
+        uid,
+        roles: ['conductor'],
+        estadoCuenta: 'activo',
+        nombre: `Conductor ${i}`,
+        billetera: { saldo: 50_000 },
+        vehicleInfo: { plate: `POS${String(i).padStart(4, '0')}` },
+      }),
+    );
+    for (const p of pairs) {
+      w.set(`users/${p.passengerId}`, { uid: p.passengerId, roles: ['pasajero'], estadoCuenta: 'activo' });
+      w.set(`Trips/${p.tripId}`, {
+        passengerId: p.passengerId,
+        driverId: p.driverId,
+        status: 'driver_en_route_pickup',
+      });
+    }
+  });
+  return null;
+}
