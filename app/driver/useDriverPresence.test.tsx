@@ -12,7 +12,13 @@ import { SERVICE_AREA_BOUNDS } from '../shell/shared/fareRules';
 import { mount, sessionOf, settle, unmount, unmountAll, waitUntil } from '../shell/sessionTestKit';
 import type { AuthContextValue } from '../shell/useAuth';
 import { DRIVER_FALLBACK_LOCATION, type LatLng } from './driverShared';
-import { useDriverFixHandler, useDriverPresence, type DriverPresence, type FixHandler } from './useDriverPresence';
+import {
+  useDriverFixHandler,
+  useDriverPresence,
+  writeRestoredPresence,
+  type DriverPresence,
+  type FixHandler,
+} from './useDriverPresence';
 
 /** A device whose position the test sets; fixes reach every running watch. */
 class FakeGeolocation {
@@ -180,6 +186,15 @@ describe('going online and offline', () => {
     expect(await probe().presence.setOffline()).toBe(true);
     expect(presenceOf(uid)).not.toBeNull();
     expect(backend.firestore.get(`users/${uid}`)?.isAvailable).toBe(false);
+  });
+
+  it('a restored ride writes the record busy, without position or preferences, also removed on disconnect', async () => {
+    const { uid, person, probe } = await openDriver();
+    expect(await probe().presence.setOnline({ pasajeros: true })).toBe(true);
+    await writeRestoredPresence(person.rtdb, uid, driverRecord());
+    expect(presenceOf(uid)).toEqual({ estado: 'ocupado', nombre: 'Diego', vehiculo: 'ABC12D' });
+    goOffline(person.rtdb);
+    await waitUntil(() => presenceOf(uid) === null, 'the removal on disconnect');
   });
 
   it('the database removes the record when the driver’s connection drops', async () => {

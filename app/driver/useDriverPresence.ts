@@ -2,7 +2,7 @@
 // (`toggleDriverStatus` and the presence record `conductores_activos/{uid}`, removed by the database
 // when this device's connection drops), the busy mark of a ride, the one position watch with its
 // service-area filter and the glide of the driver's marker, and the first reading.
-import { onDisconnect, ref, remove, set, update } from 'firebase/database';
+import { onDisconnect, ref, remove, set, update, type Database } from 'firebase/database';
 import { httpsCallable } from 'firebase/functions';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { haversineDistance, isInsideServiceArea } from '../shell/shared/fareRules';
@@ -218,6 +218,17 @@ export function useDriverPresence(
       updateRtdbLocation,
     ],
   );
+}
+
+/**
+ * The presence of a ride in progress restored after a reload (the trip hook's): arms the removal on
+ * disconnect, then writes the whole record "ocupado", dropping the position and the preferences until
+ * the next writes.
+ */
+export async function writeRestoredPresence(db: Database, uid: string, user: PresenceUser): Promise<void> {
+  const presence = ref(db, presencePath(uid));
+  await onDisconnect(presence).remove();
+  await set(presence, busyRecord(user));
 }
 
 /** What the work screen's fix handler reads at the moment a fix arrives. */
