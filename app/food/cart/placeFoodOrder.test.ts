@@ -36,7 +36,7 @@ function input(extra: Partial<PlaceFoodOrderInput> = {}): PlaceFoodOrderInput {
 const created = (orderId = 'order1') => vi.fn((_payload: FoodOrderPayload) => Promise.resolve(orderId));
 
 describe('placeFoodOrder', () => {
-  it('sends the payload in its order, shows the order as being sent at once and hands over the new id', async () => {
+  it('sends the payload, shows the order as being sent at once and hands over the new id', async () => {
     const createOrder = created();
     const placing = placeFoodOrder(input(), createOrder);
     expect(placing).toMatchObject({ outcome: 'sending', businessId: 'a', total: 37_000 });
@@ -44,23 +44,6 @@ describe('placeFoodOrder', () => {
     if (placing.outcome !== 'sending') throw new Error('not sent');
     await expect(placing.reply).resolves.toEqual({ outcome: 'created', orderId: 'order1' });
     const payload = createOrder.mock.calls[0]![0];
-    expect(Object.keys(payload)).toEqual([
-      'businessId',
-      'businessName',
-      'businessImage',
-      'passengerUid',
-      'passengerName',
-      'items',
-      'subtotal',
-      'deliveryFee',
-      'total',
-      'paymentMethod',
-      'deliveryAddress',
-      'deliveryGeo',
-      'businessLocation',
-      'businessAddress',
-      'notes',
-    ]);
     expect(payload).toEqual({
       businessId: 'a',
       businessName: 'Restaurante a',

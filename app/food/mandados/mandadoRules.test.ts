@@ -131,7 +131,6 @@ describe('buildMandadoPayload', () => {
 
   it('sends a buy with its rows, whole quantities, its advance and its receiver', () => {
     const p = buildMandadoPayload({ ...filled, tipo: 'buy' });
-    expect(Object.keys(p).slice(0, 3)).toEqual(['tipo', 'items', 'quienRecibe']);
     expect(p).toMatchObject({
       items: [{ id: 7, text: 'Pan', qty: 1 }],
       quienRecibe: 'Ana 300',

@@ -166,20 +166,23 @@ describe('passenger registration', () => {
     });
     expect(calls.uploads).toEqual(['profile_images/u1/profile_1800000000000']);
     const payload = calls.complete.mock.calls[0]![0] as Record<string, unknown>;
-    expect(Object.keys(payload)).toEqual([
-      'tipo',
-      'nombre',
-      'apellidos',
-      'fotoURL',
-      'telefono',
-      'email',
-      'direccion',
-      'idDocumentURL',
-      'privacyPolicyAccepted',
-      'privacyPolicyAcceptedAt',
-      'privacyPolicyVersion',
-      'privacyPolicyConsentText',
-    ]);
+    // Exactly these fields; their order means nothing to the backend.
+    expect(new Set(Object.keys(payload))).toEqual(
+      new Set([
+        'tipo',
+        'nombre',
+        'apellidos',
+        'fotoURL',
+        'telefono',
+        'email',
+        'direccion',
+        'idDocumentURL',
+        'privacyPolicyAccepted',
+        'privacyPolicyAcceptedAt',
+        'privacyPolicyVersion',
+        'privacyPolicyConsentText',
+      ]),
+    );
     expect(payload).toMatchObject({
       tipo: 'pasajero',
       apellidos: 'Pérez ',
