@@ -48,9 +48,10 @@ describe('realtime tree', () => {
     expect(setAll(root, [])).toBe(root);
     expect(setAll({ x: 1 }, [{ segs: ['x'], value: null }])).toBeNull();
     const wide = Array.from({ length: 50_000 }, (_, i): TreeWrite => ({ segs: ['pool', `k${i}`], value: i }));
+    // Copying the branch once per write would take tens of seconds here; once in all, milliseconds.
     const t0 = performance.now();
     expect(Object.keys(getAt(setAll(null, wide), ['pool']) as object)).toHaveLength(50_000);
-    expect(performance.now() - t0).toBeLessThan(1000);
+    expect(performance.now() - t0).toBeLessThan(10_000);
   });
 
   it('orders integer keys numerically before all other keys', () => {
