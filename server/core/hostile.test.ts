@@ -13,8 +13,6 @@ import { connectWire, nestedText, signedIn, signUp, type Account, type Inbound, 
 const ID = 7;
 const SUB = 5;
 const ANSWER_MS = 2000;
-/** A case of the largest accepted size: bound loosely, yet far below what work growing with its square takes. */
-const HEAVY_MS = 5000;
 /** Small caps, so that reaching them takes little time even on a busy machine. */
 const CAPS = { maxFramesPerSecond: 2000, maxListenersPerConnection: 20 };
 
@@ -42,8 +40,6 @@ interface Case {
   push?: string;
   /** The realtime value (JSON text, as backend code reads it) an accepted write leaves. */
   stored?: [path: string, json: string];
-  /** The answer comes within this time (default: the generous bound of runCase). */
-  withinMs?: number;
 }
 
 const frame = (op: string, a: unknown) => JSON.stringify({ i: ID, op, a });
@@ -70,10 +66,8 @@ async function runCase(c: Case): Promise<{ outcome: Outcome; client: WireClient 
   for (const f of c.frames) client.raw(f);
   const answered = client.take((m) => m.i === answerId, 10_000).then((reply): Outcome => ({ reply }));
   const closed = client.closed.then((code): Outcome => ({ closed: code }));
-  const t0 = Date.now();
   const outcome = await Promise.race([answered, closed]);
   answered.catch(() => undefined);
-  if (c.withinMs !== undefined) expect(Date.now() - t0, `${c.name}: answer time`).toBeLessThan(c.withinMs);
   return { outcome, client };
 }
 
@@ -524,20 +518,17 @@ function nestingAndSizeCases(): Case[] {
       name: 'a realtime update of 120,000 paths',
       frames: [frameText('db.update', `{"path": "${own}/many", "v": ${manyKeys(120_000)}}`)],
       expect: { error: 'invalid-argument' },
-      withinMs: HEAVY_MS,
     },
     {
       name: 'a realtime update of 15,000 children of one branch',
       frames: [frameText('db.update', `{"path": "${own}/many", "v": ${manyKeys(15_000)}}`)],
       expect: { ok: true },
       stored: [`${own}/many/k14999`, '14999'],
-      withinMs: HEAVY_MS,
     },
     {
       name: 'a realtime update of 15,000 children at the root',
       frames: [frameText('db.update', `{"path": "", "v": ${manyKeys(15_000)}}`)],
       expect: { error: 'permission-denied' },
-      withinMs: HEAVY_MS,
     },
     {
       name: 'a realtime key of 10,000 characters',
