@@ -4,6 +4,7 @@ import { planQuery, runPlan } from '../../platform/protocol/firestore-query';
 import type { FilterWire, WireDoc, WireQuery } from '../../platform/protocol/firestore-wire';
 import { comparePaths, type WireMap, type WireValue } from '../../platform/protocol/values';
 import { SortedRun } from './sorted-run';
+import { ListenerHub } from './listeners';
 import { DocStore, type DocChange } from './store';
 
 // The indexed answer of every query must be the answer of filtering and sorting the whole
@@ -92,6 +93,64 @@ describe('query indexes', () => {
         ).toEqual(expected);
       }
       write(1 + Math.floor(r() * 40));
+    }
+  });
+});
+
+describe('live queries over the indexes', () => {
+  it('keep every listener on exactly what a scan of the whole collection answers, through any writes', () => {
+    const r = rng(31337);
+    const store = new DocStore(new Database(':memory:'));
+    const hub = new ListenerHub(
+      (p) => store.get(p),
+      (q, plan) => store.run(q.collection, q.group === true, plan),
+      () => true,
+      () => {},
+      { info() {}, warn() {}, error: (m: string) => console.error(m) },
+    );
+    const paths = Array.from({ length: 80 }, (_, i) => `pedidos/p${i}`);
+    let time = 1;
+    const write = (n: number) => {
+      const changes: DocChange[] = [];
+      const seen = new Set<string>();
+      for (let i = 0; i < n; i++) {
+        const path = pick(r, paths);
+        if (seen.has(path)) continue;
+        seen.add(path);
+        const before = store.get(path);
+        const after = r() < 0.15 ? null : randomDoc(r, path, time++);
+        if (before || after) changes.push({ path, before, after });
+      }
+      store.apply(changes);
+      hub.notify(changes);
+    };
+    write(120);
+    // Each listener keeps what it was sent, as the client does.
+    const listeners = Array.from({ length: 60 }, () => {
+      const q = randomQuery(r, 'pedidos', false);
+      const seen = new Map<string, WireDoc>();
+      hub.listenQuery(q, {
+        auth: () => null,
+        push: (m) => {
+          const msg = m as { full?: WireDoc[]; up?: WireDoc[]; rm?: string[] };
+          if (msg.full) seen.clear();
+          for (const d of msg.full ?? []) seen.set(d.p, d);
+          for (const p of msg.rm ?? []) seen.delete(p);
+          for (const d of msg.up ?? []) seen.set(d.p, d);
+        },
+        fail: (e) => {
+          throw e;
+        },
+      });
+      return { q, seen };
+    });
+    for (let round = 0; round < 25; round++) {
+      write(1 + Math.floor(r() * 10));
+      for (const { q, seen } of listeners) {
+        const plan = planQuery(q);
+        const expected = runPlan(plan, store.collection('pedidos'));
+        expect([...seen.values()].sort(plan.compare), JSON.stringify(q)).toEqual(expected);
+      }
     }
   });
 });
