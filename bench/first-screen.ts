@@ -1,13 +1,15 @@
 // The phone app's first screens in Chromium on a slow phone (./slow-phone), each load cold:
 // - the production build of "/" served compressed by a local static server (the backend's own file
-//   serving, answering gzip): the JavaScript received before the role screen is drawn and the time
-//   until it is, with the splash tapped away as soon as it shows;
+//   serving, in the encoding the browser asks for): the scripts received before the role screen is
+//   drawn, counted by their gzipped size, and the time until it is drawn, with the splash tapped away
+//   as soon as it shows;
 // - a signed-in passenger's reload of the hub on the local build as `npm start` serves it.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium';
 import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
@@ -18,7 +20,6 @@ import { FIRST_ROUTE_GOAL, FIRST_ROUTE_GOAL_BYTES, kb } from './bundle-size';
 import { buildLocalApp, seedPassenger } from './catalogue';
 import { drawnAt, drawnAtScript, hasElement, hasText, SLOW_PHONE_TEXT, slowDown } from './slow-phone';
 import { info, ms, percentile, type Figure } from './stats';
-import { existsSync } from 'node:fs';
 
 const LOADS = 5;
 const ROLE_SCREEN_GOAL_MS = 2_000;
@@ -28,10 +29,9 @@ const ROLE_SCREEN = hasText('h2', '¿Cómo quieres usar la app hoy?');
 const HUB = hasElement('[data-tile="food"]');
 const SPLASH = '[data-testid="splash"]';
 
-/** A static server of a built folder, as the backend serves it, always answering gzip when it can. */
+/** A static server of a built folder, as the backend serves it. */
 async function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const server: Server = createServer((req, res) => {
-    req.headers['accept-encoding'] = 'gzip';
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (serveStatic([{ prefix: '/', dir, spa: true }], req, res, path)) return;
     res.writeHead(404);
@@ -51,9 +51,8 @@ async function serveFolder(dir: string): Promise<{ url: string; close(): Promise
 
 interface FirstScreenLoad {
   drawnMs: number;
-  /** Compressed bytes of the scripts fully received before the role screen was drawn. */
-  scriptBytes: number;
-  scripts: number;
+  /** The build's files of the scripts fully received before the role screen was drawn. */
+  scripts: string[];
 }
 
 async function loadFirstScreen(browser: Browser, url: string): Promise<FirstScreenLoad> {
@@ -69,12 +68,12 @@ async function loadFirstScreen(browser: Browser, url: string): Promise<FirstScre
         performance
           .getEntriesByType('resource')
           .filter((e): e is PerformanceResourceTiming => e instanceof PerformanceResourceTiming)
-          .filter((e) => e.initiatorType === 'script' || e.initiatorType === 'link' || /\.m?js$/.test(e.name))
-          .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname) && e.responseEnd <= until)
-          .map((e) => e.encodedBodySize),
+          .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd }))
+          .filter((e) => /\.m?js$/.test(e.path) && e.end <= until)
+          .map((e) => e.path.slice(1)),
       drawnMs,
     );
-    return { drawnMs, scriptBytes: scripts.reduce((a, b) => a + b, 0), scripts: scripts.length };
+    return { drawnMs, scripts };
   } finally {
     await context.close();
   }
@@ -88,17 +87,23 @@ export async function measureFirstScreen(outDir: string, figures: Figure[]): Pro
     browser = await launchBrowser();
     const loads: FirstScreenLoad[] = [];
     for (let i = 0; i < LOADS; i++) loads.push(await loadFirstScreen(browser, `${server.url}/`));
+    const gzipped = new Map<string, number>();
+    const sizeOf = (file: string) => {
+      let n = gzipped.get(file);
+      if (n === undefined) gzipped.set(file, (n = gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length));
+      return n;
+    };
     const bytes = percentile(
-      loads.map((l) => l.scriptBytes),
+      loads.map((l) => l.scripts.reduce((sum, f) => sum + sizeOf(f), 0)),
       50,
     );
     const drawn = percentile(
       loads.map((l) => l.drawnMs),
       50,
     );
-    const files = Math.max(...loads.map((l) => l.scripts));
+    const files = Math.max(...loads.map((l) => l.scripts.length));
     figures.push({
-      label: `(h) "/" en Chromium (${SLOW_PHONE_TEXT}): JS gzip recibido antes de dibujar, mediana de ${LOADS} (${files} archivos)`,
+      label: `(h) "/" en Chromium (${SLOW_PHONE_TEXT}): JS recibido antes de dibujar, en gzip, mediana de ${LOADS} (${files} ${files === 1 ? 'archivo' : 'archivos'})`,
       value: kb(bytes),
       goal: FIRST_ROUTE_GOAL,
       met: bytes <= FIRST_ROUTE_GOAL_BYTES,
