@@ -1,14 +1,19 @@
 // Listened locations. All listeners of one location and query share a view: one subscription to the
-// backend and one cached value. Every value the backend sends (the first one, each change, the fresh
-// state after a reconnect) is compared with the cached one, and listeners fire only for what really
-// changed: child_removed, child_added, child_moved, child_changed, then value.
+// backend and one cached value. What a view shows is that value with this client's own writes not
+// yet answered laid over it (./local.ts): like the SDK, a write of this client fires the listeners of
+// the locations it touches at once, and again, to take it back, when the backend refuses it. Every
+// new shown value (the first one, each change, the fresh state after a reconnect, a write of this
+// client) is compared with the one shown before, and listeners fire only for what really changed:
+// child_removed, child_added, child_moved, child_changed, then value.
 import { DB_LISTEN, type ListenPush } from '../../protocol/database-messages';
 import { INFO_ROOT } from '../../protocol/database-paths';
-import { getAt, nodesEqual, setAt, splitPath, type DbNode } from '../../protocol/database-tree';
+import { evalQuery } from '../../protocol/database-query';
+import { getAt, isPrefix, nodesEqual, setAt, splitPath, type DbNode } from '../../protocol/database-tree';
 import type { WireError } from '../../protocol/messages';
 import type { Database } from './db';
 import { toDatabaseError } from './errors';
 import { allChildren, childChanges, type ChildChanges, type ChildEvent } from './events';
+import { overlay, type LocalWrite } from './local';
 import { ReferenceImpl, type QueryImpl } from './reference';
 import { DataSnapshot } from './snapshot';
 
@@ -35,7 +40,10 @@ function rethrowLater(e: unknown): void {
 }
 
 class View {
+  /** The backend's value (undefined until it arrives). */
   cache: DbNode | undefined = undefined;
+  /** What the listeners were last shown. */
+  shown: DbNode | undefined = undefined;
   readonly regs = new Set<Registration>();
   private stop: (() => void) | null = null;
 
@@ -59,7 +67,7 @@ class View {
   add(reg: Registration): void {
     this.regs.add(reg);
     // A listener joining a view that already has data gets its first events right after this call.
-    if (this.cache !== undefined) queueMicrotask(() => this.prime(reg));
+    if (this.shown !== undefined) queueMicrotask(() => this.prime(reg));
   }
 
   remove(reg: Registration): void {
@@ -71,15 +79,31 @@ class View {
   }
 
   private receive(push: ListenPush): void {
-    const before = this.cache;
-    let after: DbNode;
-    if ('v' in push) after = push.v ?? null;
+    if ('v' in push) this.cache = push.v ?? null;
     else {
-      if (before === undefined) return;
-      after = before;
+      if (this.cache === undefined) return;
+      let after = this.cache;
       for (const [rel, v] of push.u) after = setAt(after, splitPath(rel), v);
+      this.cache = after;
     }
-    this.cache = after;
+    this.refresh();
+  }
+
+  /** The backend's value with this client's pending writes over it (undefined: not known yet). */
+  private visible(): DbNode | undefined {
+    const segs = this.query._segs;
+    const writes = localWritesOf(this.query._db).filter((w) => isPrefix(w.segs, segs) || isPrefix(segs, w.segs));
+    if (writes.length === 0) return this.cache;
+    const node = overlay(this.cache, segs, writes);
+    return node === undefined ? undefined : evalQuery(node, this.query._params);
+  }
+
+  /** Shows the current value, firing what changed since the last one shown. */
+  refresh(): void {
+    const after = this.visible();
+    if (after === undefined) return;
+    const before = this.shown;
+    this.shown = after;
     const regs = [...this.regs];
     if (before !== undefined)
       this.raise(
@@ -91,11 +115,12 @@ class View {
   }
 
   private prime(reg: Registration): void {
-    if (reg.removed || reg.primed || this.cache === undefined) return;
+    const shown = this.shown;
+    if (reg.removed || reg.primed || shown === undefined) return;
     reg.primed = true;
-    if (reg.type === 'value') this.fire(reg, this.valueSnapshot(reg, this.cache));
+    if (reg.type === 'value') this.fire(reg, this.valueSnapshot(reg, shown));
     else if (reg.type === 'child_added') {
-      for (const e of allChildren(this.cache, this.query._params)) this.fire(reg, this.childSnapshot(reg, e), e.prev);
+      for (const e of allChildren(shown, this.query._params)) this.fire(reg, this.childSnapshot(reg, e), e.prev);
     }
   }
 
@@ -173,6 +198,38 @@ export function infoValue(db: Database, segs: readonly string[]): DbNode {
 }
 
 const viewsByDb = new WeakMap<Database, Map<string, View>>();
+const localByDb = new WeakMap<Database, LocalWrite[][]>();
+
+function localWritesOf(db: Database): LocalWrite[] {
+  return (localByDb.get(db) ?? []).flat();
+}
+
+/** Shows a write of this client at once, until `dropLocalWrite` is called with what this returns. */
+export function addLocalWrite(db: Database, writes: LocalWrite[]): object {
+  let list = localByDb.get(db);
+  if (!list) localByDb.set(db, (list = []));
+  list.push(writes);
+  for (const v of [...viewsOf(db).values()]) v.refresh();
+  return writes;
+}
+
+/** The backend answered the write: confirmed, it is in the backend's values already; refused, it goes. */
+export function dropLocalWrite(db: Database, token: object): void {
+  const list = localByDb.get(db);
+  const i = list ? list.indexOf(token as LocalWrite[]) : -1;
+  if (i < 0) return;
+  list!.splice(i, 1);
+  for (const v of [...viewsOf(db).values()]) v.refresh();
+}
+
+/** What this client shows at a path, from a listened location that holds it whole (null: not known). */
+export function shownValue(db: Database, segs: readonly string[]): DbNode {
+  for (const v of viewsOf(db).values()) {
+    if (v.query._params || v.shown === undefined || !isPrefix(v.query._segs, segs)) continue;
+    return getAt(v.shown, segs, v.query._segs.length);
+  }
+  return null;
+}
 
 function viewsOf(db: Database): Map<string, View> {
   let views = viewsByDb.get(db);

@@ -1,14 +1,16 @@
 // Reads and writes: get, set, update, remove, push, runTransaction and the server-value placeholders.
-// A write resolves once the backend stored it; by then the backend has already sent the change to
-// every listener of this client, so listeners see their own client's writes first.
+// A write shows at once to this client's listeners (./views.ts) and resolves once the backend stored
+// it; by then the backend has already sent the change to every listener of this client, so the
+// confirmed value is the one already shown. A refused write is taken back before its promise rejects.
 import type { TxReply } from '../../protocol/database-messages';
 import { toVal, type DbNode } from '../../protocol/database-tree';
 import type { Database } from './db';
 import { databaseError, toDatabaseError } from './errors';
 import { ReferenceImpl, type QueryImpl } from './reference';
 import { DataSnapshot } from './snapshot';
+import { toNode, type LocalWrite } from './local';
 import { checkUpdate, checkValue, checkWritable, fail } from './validate';
-import { cachedValue, infoValue } from './views';
+import { addLocalWrite, cachedValue, dropLocalWrite, infoValue, shownValue } from './views';
 
 export async function call<T>(db: Database, op: string, args: Record<string, unknown>, path: string): Promise<T> {
   try {
@@ -26,10 +28,33 @@ export async function get(query: QueryImpl): Promise<DataSnapshot> {
   return new DataSnapshot(r.v ?? null, query.ref, query._params);
 }
 
+/** Sends a write while this client's listeners already show it. */
+function writeShown(
+  ref: ReferenceImpl,
+  values: [readonly string[], unknown][],
+  send: () => Promise<unknown>,
+): Promise<void> {
+  const db = ref._db;
+  const res = {
+    now: Date.now() + db._conn.serverTimeOffset,
+    current: (segs: readonly string[]) => shownValue(db, segs),
+  };
+  const writes: LocalWrite[] = values.map(([segs, v]) => ({ segs, value: toNode(v, [...segs], res) }));
+  const token = addLocalWrite(db, writes);
+  const done = send();
+  done.then(
+    () => dropLocalWrite(db, token),
+    () => dropLocalWrite(db, token),
+  );
+  return done.then(() => undefined);
+}
+
 export function set(ref: ReferenceImpl, value: unknown): Promise<void> {
   checkWritable('set', ref._segs);
   checkValue('set', value, ref._segs.length);
-  return call<null>(ref._db, 'db.set', { path: ref._path, v: value }, ref._path).then(() => undefined);
+  return writeShown(ref, [[ref._segs, value]], () =>
+    call<null>(ref._db, 'db.set', { path: ref._path, v: value }, ref._path),
+  );
 }
 
 /** Priorities are not kept: the value is written, the priority ignored. */
@@ -44,8 +69,12 @@ export function setPriority(_ref: ReferenceImpl, _priority: string | number | nu
 export function update(ref: ReferenceImpl, values: object): Promise<void> {
   checkWritable('update', ref._segs);
   if (values === null) return remove(ref);
-  checkUpdate('update', values, ref._segs.length);
-  return call<null>(ref._db, 'db.update', { path: ref._path, v: values }, ref._path).then(() => undefined);
+  const entries = checkUpdate('update', values, ref._segs.length);
+  return writeShown(
+    ref,
+    entries.map(([rel, v]) => [[...ref._segs, ...rel], v]),
+    () => call<null>(ref._db, 'db.update', { path: ref._path, v: values }, ref._path),
+  );
 }
 
 export function remove(ref: ReferenceImpl): Promise<void> {

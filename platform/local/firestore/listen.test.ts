@@ -106,9 +106,12 @@ describe('live listeners', () => {
     expect(r.ids(0)).toEqual(['c', 'b']);
     await setDoc(doc(db, 'promociones', 'd'), { t: 4 });
     expect(r.changes(1)).toEqual(['removed b 1>-1', 'added d -1>0']);
+    // The delete shows at once; the document it lets into the window comes from the backend.
     await deleteDoc(doc(db, 'promociones', 'c'));
-    expect(r.changes(2)).toEqual(['removed c 1>-1', 'added b -1>1']);
-    expect(r.ids(2)).toEqual(['d', 'b']);
+    await until(() => r.snaps.length === 4);
+    expect(r.changes(2)).toEqual(['removed c 1>-1']);
+    expect(r.changes(3)).toEqual(['added b -1>1']);
+    expect(r.ids(3)).toEqual(['d', 'b']);
   });
 
   it('take observers, report a denied listen as an error and stop after unsubscribing', async () => {

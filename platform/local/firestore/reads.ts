@@ -2,8 +2,9 @@
 import { FirestoreError } from '../../protocol/firestore-error';
 import type { WireDoc } from '../../protocol/firestore-wire';
 import { readRequest } from './database';
+import { localWrites } from './pending';
 import { DocumentReference, Query, defToWire, type DocumentData } from './refs';
-import { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import { DocumentSnapshot, QuerySnapshot, SnapshotMetadata } from './snapshots';
 
 export function checkRef(ref: unknown, fn: string): asserts ref is DocumentReference<unknown, DocumentData> {
   if (!(ref instanceof DocumentReference)) {
@@ -27,7 +28,10 @@ export async function getDoc<A, D extends DocumentData>(
 ): Promise<DocumentSnapshot<A, D>> {
   checkRef(reference, 'getDoc');
   const { doc } = await readRequest<{ doc: WireDoc | null }>(reference.firestore, 'fs.get', { path: reference.path });
-  return new DocumentSnapshot<A, D>(reference.firestore, reference.path, doc, reference.converter);
+  // The backend's copy with this client's writes not yet confirmed, as the SDK answers it.
+  const shown = localWrites(reference.firestore).overlay(reference.path, doc) ?? null;
+  const meta = new SnapshotMetadata(shown?.local === true, false);
+  return new DocumentSnapshot<A, D>(reference.firestore, reference.path, shown, reference.converter, meta);
 }
 
 export const getDocFromServer = getDoc;

@@ -1,10 +1,13 @@
 // Snapshots of documents and query results, and the changes between two results.
+import { setIn } from '../../protocol/firestore-apply';
 import { fieldValue, type QueryPlan } from '../../protocol/firestore-query';
+import { FirestoreError } from '../../protocol/firestore-error';
 import type { WireDoc } from '../../protocol/firestore-wire';
-import { valuesEqual, wrapMap } from '../../protocol/values';
+import { valuesEqual, wrapMap, type WireMap } from '../../protocol/values';
 import { decodeMap, decodeValue } from './convert';
 import type { Firestore } from './database';
 import { toFieldPath, type FieldPath } from './fields';
+import type { LocalDoc } from './pending';
 import { DocumentReference, type AnyConverter, type DocumentData, type Query, type SnapshotOptions } from './refs';
 
 export class SnapshotMetadata {
@@ -22,6 +25,18 @@ export class SnapshotMetadata {
 
 const SERVER_METADATA = new SnapshotMetadata(false, false);
 
+/**
+ * A document's data as the app reads it: a server time stamp the backend has not given yet reads as
+ * null, or as this client's estimate, or as the field's previous value, by `serverTimestamps`.
+ */
+function visibleData(doc: LocalDoc, options: SnapshotOptions | undefined): WireMap {
+  const pending = doc.pts;
+  if (!pending || options?.serverTimestamps === 'estimate') return doc.d;
+  let d = doc.d;
+  for (const t of pending) d = setIn(d, t.f, options?.serverTimestamps === 'previous' ? (t.prev ?? null) : null);
+  return d;
+}
+
 export class DocumentSnapshot<AppModelType = DocumentData, DbModelType extends DocumentData = DocumentData> {
   readonly metadata: SnapshotMetadata;
   /** @internal */
@@ -29,7 +44,7 @@ export class DocumentSnapshot<AppModelType = DocumentData, DbModelType extends D
   /** @internal */
   readonly _path: string;
   /** @internal */
-  readonly _doc: WireDoc | null;
+  readonly _doc: LocalDoc | null;
   /** @internal */
   readonly _converter: AnyConverter;
 
@@ -37,7 +52,7 @@ export class DocumentSnapshot<AppModelType = DocumentData, DbModelType extends D
   constructor(
     firestore: Firestore,
     path: string,
-    doc: WireDoc | null,
+    doc: LocalDoc | null,
     converter: AnyConverter,
     metadata = SERVER_METADATA,
   ) {
@@ -58,14 +73,16 @@ export class DocumentSnapshot<AppModelType = DocumentData, DbModelType extends D
       const raw = new QueryDocumentSnapshot(this._firestore, this._path, this._doc, null, this.metadata);
       return this._converter.fromFirestore(raw, options) as AppModelType;
     }
-    return decodeMap(this._doc.d, this._firestore) as AppModelType;
+    return decodeMap(visibleData(this._doc, options), this._firestore) as AppModelType;
   }
 
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   get(fieldPath: string | FieldPath, options?: SnapshotOptions): any {
-    void options;
     if (!this._doc) return undefined;
-    const v = fieldValue(this._doc, toFieldPath(fieldPath, 'DocumentSnapshot.get'));
+    const v = fieldValue(
+      { p: this._doc.p, d: visibleData(this._doc, options) },
+      toFieldPath(fieldPath, 'DocumentSnapshot.get'),
+    );
     return v === undefined ? undefined : decodeValue(v, this._firestore);
   }
 
@@ -103,7 +120,7 @@ export interface DocumentChange<AppModelType = DocumentData, DbModelType extends
 /** A change between two results, before snapshots are made of it. */
 export interface RawChange {
   type: DocumentChangeType;
-  doc: WireDoc;
+  doc: LocalDoc;
   oldIndex: number;
   newIndex: number;
 }
@@ -111,30 +128,40 @@ export interface RawChange {
 export class QuerySnapshot<AppModelType = DocumentData, DbModelType extends DocumentData = DocumentData> {
   readonly metadata: SnapshotMetadata;
   readonly query: Query<AppModelType, DbModelType>;
-  private readonly _docs: WireDoc[];
+  private readonly _docs: LocalDoc[];
   private readonly _changes: RawChange[];
+  private readonly _metaChanges: RawChange[] | null;
   private _snaps: QueryDocumentSnapshot<AppModelType, DbModelType>[] | null = null;
+  private _local: Set<string> | null = null;
 
-  /** @internal */
+  /**
+   * @internal `metaChanges`: the documents whose metadata alone changed, for a listener that asked
+   * for metadata changes (null for any other).
+   */
   constructor(
     query: Query<AppModelType, DbModelType>,
-    docs: WireDoc[],
+    docs: LocalDoc[],
     changes: RawChange[] | null,
     metadata = SERVER_METADATA,
+    metaChanges: RawChange[] | null = null,
   ) {
     this.query = query;
     this._docs = docs;
     this._changes = changes ?? docs.map((doc, i) => ({ type: 'added', doc, oldIndex: -1, newIndex: i }));
     this.metadata = metadata;
+    this._metaChanges = metaChanges;
   }
 
-  private snap(d: WireDoc): QueryDocumentSnapshot<AppModelType, DbModelType> {
+  /** A document of this result (or a removed one) with this result's metadata of it. */
+  private snap(d: LocalDoc): QueryDocumentSnapshot<AppModelType, DbModelType> {
+    this._local ??= new Set(this._docs.filter((x) => x.local === true).map((x) => x.p));
+    const meta = new SnapshotMetadata(this._local.has(d.p), this.metadata.fromCache);
     return new QueryDocumentSnapshot<AppModelType, DbModelType>(
       this.query.firestore,
       d.p,
       d,
       this.query.converter,
-      this.metadata,
+      meta,
     );
   }
 
@@ -152,8 +179,17 @@ export class QuerySnapshot<AppModelType = DocumentData, DbModelType extends Docu
     for (const s of this.docs) callback.call(thisArg, s);
   }
   docChanges(options?: { includeMetadataChanges?: boolean }): DocumentChange<AppModelType, DbModelType>[] {
-    void options;
-    return this._changes.map((c) => ({
+    let changes = this._changes;
+    if (options?.includeMetadataChanges) {
+      if (this._metaChanges === null) {
+        throw new FirestoreError(
+          'invalid-argument',
+          'To include metadata changes with your document changes, you must also pass { includeMetadataChanges:true } to onSnapshot().',
+        );
+      }
+      changes = [...changes, ...this._metaChanges];
+    }
+    return changes.map((c) => ({
       type: c.type,
       doc: this.snap(c.doc),
       oldIndex: c.oldIndex,
@@ -165,7 +201,13 @@ export class QuerySnapshot<AppModelType = DocumentData, DbModelType extends Docu
   }
 }
 
-export function sameData(a: WireDoc, b: WireDoc): boolean {
+/**
+ * The same data, with server time stamps pending at the same fields (a local copy has no version:
+ * NaN). As in the SDK, a pending time stamp's previous value is no part of the comparison.
+ */
+export function sameData(a: LocalDoc, b: LocalDoc): boolean {
+  const pending = (d: LocalDoc) => JSON.stringify((d.pts ?? []).map((t) => t.f));
+  if (pending(a) !== pending(b)) return false;
   return a.v === b.v || valuesEqual(wrapMap(a.d), wrapMap(b.d));
 }
 

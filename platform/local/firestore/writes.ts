@@ -1,19 +1,30 @@
-// Writes: set, update, add, delete and batches of them, each committed atomically by the backend.
+// Writes: set, update, add, delete and batches of them, each committed atomically by the backend and
+// shown to this client's listeners at once, until the backend answers (./pending.ts).
 import { FirestoreError } from '../../protocol/firestore-error';
 import { autoId } from '../../protocol/firestore-paths';
 import type { WireWrite } from '../../protocol/firestore-wire';
 import { setWrite, updateWrite, type SetOptions } from './convert';
 import { writeRequest, type Firestore } from './database';
 import type { FieldPath } from './fields';
+import { localWrites } from './pending';
 import { checkRef } from './reads';
 import { doc, type CollectionReference, type DocumentData, type DocumentReference } from './refs';
 
 export type { SetOptions };
 
-/** Sends writes to be applied all together; resolves once the backend has them durably. */
+/**
+ * Sends writes to be applied all together; resolves once the backend has them durably. Except in a
+ * transaction, the listeners show them meanwhile; a refusal takes them back before the promise rejects.
+ */
 export async function commitWrites(db: Firestore, writes: WireWrite[], extra: { tx?: boolean } = {}): Promise<void> {
   if (writes.length === 0) return;
-  await writeRequest(db, 'fs.commit', { writes, id: autoId(), ...extra });
+  const local = extra.tx ? null : localWrites(db);
+  const pending = local?.add(writes);
+  try {
+    await writeRequest(db, 'fs.commit', { writes, id: autoId(), ...extra });
+  } finally {
+    if (pending) local!.settle(pending);
+  }
 }
 
 /** The data a converter (if any) makes of the app's object. */
