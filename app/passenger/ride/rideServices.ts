@@ -1,7 +1,7 @@
 // The passenger's road to the backend for a ride: the request and review functions, the cancel, the
 // look-up of a ride under way, the live listeners of a ride and the chat write. No state is kept here.
 import type { Auth } from 'firebase/auth';
-import { onChildAdded, onValue, push, ref, type Database } from 'firebase/database';
+import { onChildAdded, onChildRemoved, onValue, push, ref, type Database } from 'firebase/database';
 import {
   collection,
   doc,
@@ -258,14 +258,21 @@ export function subscribeToDriverLocation(
   );
 }
 
-/** Every message of the trip chat once: the stored ones in key order, then each new one. */
+/**
+ * Every message of the trip chat once: the stored ones in key order, then each new one; `onRemoved`
+ * gets the key of one that goes (a message of this device shows at once and goes again when the
+ * backend refuses it).
+ */
 export function subscribeToTripChat(
   rtdb: Database,
   tripId: string,
   callback: (message: ChatMessage) => void,
+  onRemoved: (key: string) => void,
 ): () => void {
-  return onChildAdded(
-    ref(rtdb, `viajes_chats/${tripId}`),
+  const at = ref(rtdb, `viajes_chats/${tripId}`);
+  const stopRemoved = onChildRemoved(at, (snap) => onRemoved(snap.key ?? ''));
+  const stopAdded = onChildAdded(
+    at,
     (snap) => {
       const v = (snap.val() ?? {}) as Partial<ChatMessage>;
       callback({
@@ -277,6 +284,10 @@ export function subscribeToTripChat(
     },
     (e) => console.warn('Error escuchando el chat del viaje:', e),
   );
+  return () => {
+    stopAdded();
+    stopRemoved();
+  };
 }
 
 /** Writes a passenger message (already trimmed by the caller); nothing without a trip or a text. */

@@ -68,6 +68,12 @@ const cases: [string, TripState, TripAction, Partial<TripState>][] = [
     },
   ],
   [
+    'REMOVE_CHAT_MESSAGE drops a refused message by its key',
+    at({}),
+    { type: 'REMOVE_CHAT_MESSAGE', payload: 'k1' },
+    { chatMessages: [] },
+  ],
+  [
     'TRIP_FINALIZED drops everything but the final record',
     at({}),
     { type: 'TRIP_FINALIZED', payload: { status: 'cancelled' } },

@@ -38,6 +38,8 @@ export type TripAction =
   | { type: 'SET_ACTIVE_TRIP'; payload: TripRecord }
   | { type: 'SET_DRIVER_LOCATION'; payload: DriverLocation }
   | { type: 'ADD_CHAT_MESSAGE'; payload: ChatMessage }
+  /** A message of this device that the backend refused (by its key). */
+  | { type: 'REMOVE_CHAT_MESSAGE'; payload: string }
   | { type: 'TRIP_FINALIZED'; payload: FinalTripState }
   /** With `onlyIfFinalizedTrip`, resets only while the state is still that trip's end. */
   | { type: 'RESET'; payload?: { onlyIfFinalizedTrip: string } }
@@ -70,6 +72,8 @@ export function tripReducer(state: TripState, action: TripAction): TripState {
       return { ...state, driverLocation: action.payload };
     case 'ADD_CHAT_MESSAGE':
       return { ...state, chatMessages: [...state.chatMessages, action.payload] };
+    case 'REMOVE_CHAT_MESSAGE':
+      return { ...state, chatMessages: state.chatMessages.filter((m) => m.key !== action.payload) };
     case 'TRIP_FINALIZED':
       return { ...freshTripState(), tripPhase: 'finalized', finalTripState: action.payload };
     case 'RESET': {

@@ -158,8 +158,11 @@ export function usePassengerTrip(): PassengerTrip {
 
   useEffect(() => {
     if (!rtdb || !activeTripId) return;
-    return subscribeToTripChat(rtdb, activeTripId, (message) =>
-      dispatch({ type: 'ADD_CHAT_MESSAGE', payload: message }),
+    return subscribeToTripChat(
+      rtdb,
+      activeTripId,
+      (message) => dispatch({ type: 'ADD_CHAT_MESSAGE', payload: message }),
+      (key) => dispatch({ type: 'REMOVE_CHAT_MESSAGE', payload: key }),
     );
   }, [rtdb, activeTripId]);
 

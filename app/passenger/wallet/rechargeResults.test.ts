@@ -1,6 +1,6 @@
 // The recharge-result notice's feed against a real local backend: only a decision on the person's
 // newest request, seen while listening, is reported.
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp, collection, onSnapshot, query, where } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetConnections } from '../../../platform/local/connection';
 import { signedInPerson } from '../../../platform/local/testing';
@@ -81,6 +81,22 @@ describe('subscribeToRechargeResults', () => {
 
     decide('pendingTransactions/q-newer', 'rejected');
     await expect.poll(() => seen).toEqual([{ type: 'recharge', amount: 25000, status: 'rejected' }]);
+  });
+
+  it('reports the decision when another listener of the app already holds the request', async () => {
+    // The wallet's own query holds the request: the feed's first result then comes from the cache,
+    // and the backend's confirmation of it changes nothing but its metadata.
+    const uid = 'p-cached';
+    backend.firestore.set('pendingTransactions/c-1', request(uid, 1));
+    const db = await signedInDb(uid);
+    let held = 0;
+    stops.push(onSnapshot(query(collection(db, 'pendingTransactions'), where('userId', '==', uid)), () => held++));
+    await expect.poll(() => held).toBe(1);
+    const seen: RechargeResult[] = [];
+    stops.push(subscribeToRechargeResults(db, uid, (r) => seen.push(r)));
+    await pause(150);
+    decide('pendingTransactions/c-1', 'approved');
+    await expect.poll(() => seen).toEqual([{ type: 'recharge', amount: 20000, status: 'approved' }]);
   });
 
   it('reports nothing after it is stopped', async () => {

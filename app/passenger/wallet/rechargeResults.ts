@@ -35,8 +35,12 @@ export function subscribeToRechargeResults(
     limit(1),
   );
   let previous: QuerySnapshot | null = null;
+  // With metadata changes, the backend's confirmation of a first result taken from the cache (another
+  // listener of the app holding the same request) arrives too; otherwise every later change would
+  // still be measured against cached data and the decision never told.
   return onSnapshot(
     newest,
+    { includeMetadataChanges: true },
     (snap) => {
       const before = previous;
       previous = snap;

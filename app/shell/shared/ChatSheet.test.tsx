@@ -7,14 +7,16 @@ import type { ChatMessageRecord } from './chatMessages';
 // The listener and the write are faked so the cases control exactly what the database delivers.
 const chat = vi.hoisted(() => ({
   deliver: null as ((m: ChatMessageRecord) => void) | null,
+  remove: null as ((key: string) => void) | null,
   stops: 0,
   pushes: [] as unknown[][],
   pushResult: () => Promise.resolve(),
 }));
 vi.mock('./chatMessages', async (original) => ({
   ...(await original<typeof import('./chatMessages')>()),
-  listenToChat: (_db: unknown, _id: string, cb: (m: ChatMessageRecord) => void) => {
+  listenToChat: (_db: unknown, _id: string, cb: (m: ChatMessageRecord) => void, onRemoved: (key: string) => void) => {
     chat.deliver = cb;
+    chat.remove = onRemoved;
     return () => {
       chat.stops += 1;
       chat.deliver = null;
@@ -134,10 +136,16 @@ describe('ChatSheet', () => {
     expect(chat.pushes).toEqual([['m1', 'driver', 'En camino']]);
     expect(input.value).toBe('');
 
+    // The database shows the device's own message at once and takes it back when it is refused.
     chat.pushResult = () => Promise.reject(new Error('permission_denied'));
     await type('Otro');
     await act(async () => button.click());
+    await deliver(msg('x', 'driver', 'Otro'));
+    const texts = () => [...host.querySelectorAll('[data-testid="chat-list"] p')].map((p) => p.textContent);
+    expect(texts()).toEqual(['Otro']);
+    await act(() => chat.remove!('x'));
     await wait(0);
+    expect(texts()).not.toContain('Otro');
     expect(input.value).toBe('Otro');
     expect(host.querySelector('[role="alert"]')?.textContent).toMatch(/No se pudo enviar/);
   });

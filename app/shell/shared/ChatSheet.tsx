@@ -75,15 +75,24 @@ export function ChatSheet({
     const historyTimer = setTimeout(() => {
       history = false;
     }, CHAT_HISTORY_WINDOW_MS);
-    const stop = listenToChat(rtdb, chatId, (m) => {
-      if (seen.has(m.key)) return;
-      seen.add(m.key);
-      setReceived((r) => (r.run === run ? { ...r, list: [...r.list, m] } : { chat: chatId, run, list: [m] }));
-      if (m.sender !== other || history) return;
-      alertNewMessage(!visibleNow.current);
-      unread.current += 1;
-      onUnreadChange?.(unread.current);
-    });
+    const stop = listenToChat(
+      rtdb,
+      chatId,
+      (m) => {
+        if (seen.has(m.key)) return;
+        seen.add(m.key);
+        setReceived((r) => (r.run === run ? { ...r, list: [...r.list, m] } : { chat: chatId, run, list: [m] }));
+        if (m.sender !== other || history) return;
+        alertNewMessage(!visibleNow.current);
+        unread.current += 1;
+        onUnreadChange?.(unread.current);
+      },
+      // A message of this device that the backend refused leaves the list (its text goes back to the draft).
+      (key) => {
+        if (!seen.delete(key)) return;
+        setReceived((r) => (r.run === run ? { ...r, list: r.list.filter((m) => m.key !== key) } : r));
+      },
+    );
     return () => {
       clearTimeout(historyTimer);
       stop();

@@ -1,6 +1,6 @@
 // The one form of every chat between a passenger and a driver: `viajes_chats/{chatId}`, one child per
 // message under a generated key (keys sort in creation order), {sender, text, timestamp}.
-import { onChildAdded, push, ref, type Database } from 'firebase/database';
+import { onChildAdded, onChildRemoved, push, ref, type Database } from 'firebase/database';
 
 export type ChatRole = 'passenger' | 'driver';
 
@@ -23,10 +23,20 @@ export function chatPath(chatId: string): string {
   return `viajes_chats/${chatId}`;
 }
 
-/** Each message once it arrives (stored ones first); returns the stop function. */
-export function listenToChat(rtdb: Database, chatId: string, onMessage: (m: ChatMessageRecord) => void): () => void {
-  return onChildAdded(
-    ref(rtdb, chatPath(chatId)),
+/**
+ * Each message once it arrives (stored ones first), and the key of one that goes: a message of this
+ * device shows as soon as it is sent and goes again when the backend refuses it. Returns the stop.
+ */
+export function listenToChat(
+  rtdb: Database,
+  chatId: string,
+  onMessage: (m: ChatMessageRecord) => void,
+  onRemoved: (key: string) => void,
+): () => void {
+  const at = ref(rtdb, chatPath(chatId));
+  const stopRemoved = onChildRemoved(at, (snap) => onRemoved(snap.key ?? ''));
+  const stopAdded = onChildAdded(
+    at,
     (snap) => {
       const v = (snap.val() ?? {}) as Partial<ChatMessageRecord>;
       onMessage({
@@ -38,6 +48,10 @@ export function listenToChat(rtdb: Database, chatId: string, onMessage: (m: Chat
     },
     (e) => console.warn('Error escuchando el chat:', e),
   );
+  return () => {
+    stopAdded();
+    stopRemoved();
+  };
 }
 
 /** Pushes one message; `text` must already be trimmed and not empty. */

@@ -29,6 +29,7 @@ export interface AppSdkImports {
     values:
       | 'getDatabase'
       | 'onChildAdded'
+      | 'onChildRemoved'
       | 'onDisconnect'
       | 'onValue'
       | 'push'

@@ -74,6 +74,7 @@ interface Checks {
     values: {
       getDatabase: Holds<Conforms<typeof HostedDatabase.getDatabase, typeof Database.getDatabase>>;
       onChildAdded: Holds<Conforms<typeof HostedDatabase.onChildAdded, typeof Database.onChildAdded>>;
+      onChildRemoved: Holds<Conforms<typeof HostedDatabase.onChildRemoved, typeof Database.onChildRemoved>>;
       onDisconnect: Holds<Conforms<typeof HostedDatabase.onDisconnect, typeof Database.onDisconnect>>;
       onValue: Holds<Conforms<typeof HostedDatabase.onValue, typeof Database.onValue>>;
       push: Holds<Conforms<typeof HostedDatabase.push, typeof Database.push>>;
