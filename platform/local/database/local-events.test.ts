@@ -3,8 +3,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../server/testing';
 import { resetConnections } from '../connection';
-import { onChildAdded, onChildRemoved, onValue, push, ref, serverTimestamp, set, update } from '../database';
-import { newClient, signIn, waitFor } from './test-helpers';
+import {
+  onChildAdded,
+  onChildRemoved,
+  onValue,
+  push,
+  ref,
+  runTransaction,
+  serverTimestamp,
+  set,
+  update,
+} from '../database';
+import { newClient, signIn } from './test-helpers';
 
 let backend: TestBackend;
 const stops: (() => void)[] = [];
@@ -21,7 +31,7 @@ describe('local events of the client’s own writes', () => {
     await signIn(backend, c, 'root', { admin: true });
     const seen: unknown[] = [];
     stops.push(onValue(ref(c.db, 'estado_sistema/modo'), (s) => seen.push(s.val())));
-    await waitFor(() => seen.length === 1);
+    await expect.poll(() => seen.length === 1).toBe(true);
     const write = set(ref(c.db, 'estado_sistema/modo'), 'noche');
     expect(seen).toEqual([null, 'noche']);
     await write;
@@ -40,7 +50,7 @@ describe('local events of the client’s own writes', () => {
     stops.push(onValue(ref(c.db, 'estado_sistema/avisos'), (s) => values.push(s.val())));
     stops.push(onChildAdded(ref(c.db, 'estado_sistema/avisos'), (s) => events.push(`added ${String(s.key)}`)));
     stops.push(onChildRemoved(ref(c.db, 'estado_sistema/avisos'), (s) => events.push(`removed ${String(s.key)}`)));
-    await waitFor(() => values.length === 1 && events.length === 1);
+    await expect.poll(() => values.length === 1 && events.length === 1).toBe(true);
     const child = push(ref(c.db, 'estado_sistema/avisos'), 'dos');
     expect(events).toEqual(['added a', `added ${String(child.key)}`]);
     let when = '';
@@ -53,6 +63,26 @@ describe('local events of the client’s own writes', () => {
     expect(values).toEqual([{ a: 'uno' }, { a: 'uno', [String(child.key)]: 'dos' }, { a: 'uno' }]);
   });
 
+  it('shows a transaction’s value at once, unless asked not to apply it locally', async () => {
+    backend = await startTestBackend();
+    backend.rtdb.set('estado_sistema/cuenta', 1);
+    const c = newClient(backend);
+    await signIn(backend, c, 'root', { admin: true });
+    const seen: unknown[] = [];
+    stops.push(onValue(ref(c.db, 'estado_sistema/cuenta'), (s) => seen.push(s.val())));
+    await expect.poll(() => seen.length === 1).toBe(true);
+    const local = runTransaction(ref(c.db, 'estado_sistema/cuenta'), (n) => (n as number) + 1);
+    expect(seen).toEqual([1, 2]);
+    await local;
+    const remote = runTransaction(ref(c.db, 'estado_sistema/cuenta'), (n) => (n as number) + 1, {
+      applyLocally: false,
+    });
+    expect(seen).toEqual([1, 2]);
+    await remote;
+    await expect.poll(() => seen.length === 3).toBe(true);
+    expect(seen).toEqual([1, 2, 3]);
+  });
+
   it('fires once for another client’s write', async () => {
     backend = await startTestBackend();
     const reader = newClient(backend);
@@ -61,9 +91,9 @@ describe('local events of the client’s own writes', () => {
     await signIn(backend, writer, 'root', { admin: true });
     const seen: unknown[] = [];
     stops.push(onValue(ref(reader.db, 'estado_sistema/modo'), (s) => seen.push(s.val())));
-    await waitFor(() => seen.length === 1);
+    await expect.poll(() => seen.length === 1).toBe(true);
     await set(ref(writer.db, 'estado_sistema/modo'), 'noche');
-    await waitFor(() => seen.length === 2);
+    await expect.poll(() => seen.length === 2).toBe(true);
     await new Promise((r) => setTimeout(r, 30));
     expect(seen).toEqual([null, 'noche']);
   });

@@ -28,12 +28,8 @@ export async function get(query: QueryImpl): Promise<DataSnapshot> {
   return new DataSnapshot(r.v ?? null, query.ref, query._params);
 }
 
-/** Sends a write while this client's listeners already show it. */
-function writeShown(
-  ref: ReferenceImpl,
-  values: [readonly string[], unknown][],
-  send: () => Promise<unknown>,
-): Promise<void> {
+/** Sends a write while this client's listeners already show it; answers the backend's reply. */
+function writeShown<T>(ref: ReferenceImpl, values: [readonly string[], unknown][], send: () => Promise<T>): Promise<T> {
   const db = ref._db;
   const res = {
     now: Date.now() + db._conn.serverTimeOffset,
@@ -46,7 +42,7 @@ function writeShown(
     () => dropLocalWrite(db, token),
     () => dropLocalWrite(db, token),
   );
-  return done.then(() => undefined);
+  return done;
 }
 
 export function set(ref: ReferenceImpl, value: unknown): Promise<void> {
@@ -54,7 +50,7 @@ export function set(ref: ReferenceImpl, value: unknown): Promise<void> {
   checkValue('set', value, ref._segs.length);
   return writeShown(ref, [[ref._segs, value]], () =>
     call<null>(ref._db, 'db.set', { path: ref._path, v: value }, ref._path),
-  );
+  ).then(() => undefined);
 }
 
 /** Priorities are not kept: the value is written, the priority ignored. */
@@ -74,7 +70,7 @@ export function update(ref: ReferenceImpl, values: object): Promise<void> {
     ref,
     entries.map(([rel, v]) => [[...ref._segs, ...rel], v]),
     () => call<null>(ref._db, 'db.update', { path: ref._path, v: values }, ref._path),
-  );
+  ).then(() => undefined);
 }
 
 export function remove(ref: ReferenceImpl): Promise<void> {
@@ -158,7 +154,7 @@ const MAX_TRANSACTION_TRIES = 25;
 export async function runTransaction(
   ref: ReferenceImpl,
   transactionUpdate: (currentData: unknown) => unknown,
-  _options?: TransactionOptions,
+  options?: TransactionOptions,
 ): Promise<TransactionResult> {
   checkWritable('runTransaction', ref._segs);
   if (typeof transactionUpdate !== 'function')
@@ -169,7 +165,9 @@ export async function runTransaction(
     const next = transactionUpdate(toVal(current));
     if (next === undefined) return new TransactionResult(false, snapshot(current));
     checkValue('runTransaction', next, ref._segs.length);
-    const r = await call<TxReply>(ref._db, 'db.tx', { path: ref._path, expect: current, v: next }, ref._path);
+    // Like the SDK (unless `applyLocally` is false), the listeners show each try's value meanwhile.
+    const send = () => call<TxReply>(ref._db, 'db.tx', { path: ref._path, expect: current, v: next }, ref._path);
+    const r = await (options?.applyLocally === false ? send() : writeShown(ref, [[ref._segs, next]], send));
     if (r.ok) return new TransactionResult(true, snapshot(r.v ?? null));
     current = r.v ?? null;
   }

@@ -20,7 +20,7 @@ import {
   type Firestore,
   type QuerySnapshot,
 } from '../firestore';
-import { adminDb, clientDb, until } from './test-helpers';
+import { adminDb, clientDb } from './test-helpers';
 
 let backend: TestBackend;
 const stops: (() => void)[] = [];
@@ -63,12 +63,12 @@ describe('latency compensation of document writes', () => {
     const db = await adminDb(backend);
     const plain = watchDoc(db, 'promociones/p1');
     const withMeta = watchDoc(db, 'promociones/p1', true);
-    await until(() => plain.length === 1 && withMeta.length === 1);
+    await expect.poll(() => plain.length === 1 && withMeta.length === 1).toBe(true);
     const write = setDoc(doc(db, 'promociones/p1'), { n: 1, activo: true });
     await Promise.resolve();
     expect(plain).toEqual(['n=-', 'n=1 pending']);
     await write;
-    await until(() => withMeta.length === 3);
+    await expect.poll(() => withMeta.length === 3).toBe(true);
     expect(plain).toEqual(['n=-', 'n=1 pending']);
     expect(withMeta).toEqual(['n=-', 'n=1 pending', 'n=1']);
 
@@ -77,7 +77,7 @@ describe('latency compensation of document writes', () => {
     batch.update(doc(db, 'promociones/p1'), { n: 2 });
     batch.update(doc(db, 'promociones/p1'), { n: 3 });
     await batch.commit();
-    await until(() => withMeta.length === 5);
+    await expect.poll(() => withMeta.length === 5).toBe(true);
     expect(plain).toEqual(['n=-', 'n=1 pending', 'n=3 pending']);
     expect(withMeta.slice(3)).toEqual(['n=3 pending', 'n=3']);
   });
@@ -88,7 +88,7 @@ describe('latency compensation of document writes', () => {
     const db = await clientDb(backend, { uid: 'ana' });
     const seen = watchDoc(db, 'promociones/p1');
     const list = watchQuery(db, 'promociones');
-    await until(() => seen.length === 1 && list.length === 1);
+    await expect.poll(() => seen.length === 1 && list.length === 1).toBe(true);
     let when = '';
     const refused = updateDoc(doc(db, 'promociones/p1'), { n: 9 }).catch((e: { code: string }) => {
       when = `${e.code} after ${seen.length} snapshots`;
@@ -96,7 +96,7 @@ describe('latency compensation of document writes', () => {
     const added = addDoc(collection(db, 'promociones'), { activo: true }).catch(() => undefined);
     await refused;
     await added;
-    await until(() => list.length === 3);
+    await expect.poll(() => list.length === 3).toBe(true);
     expect(seen).toEqual(['n=0', 'n=9 pending', 'n=0']);
     expect(when).toBe('permission-denied after 3 snapshots');
     expect(list[0]).toBe('[added p1]');
@@ -110,9 +110,9 @@ describe('latency compensation of document writes', () => {
     const writer = await adminDb(backend, 'writer');
     const seen = watchDoc(reader, 'promociones/p1', true);
     const list = watchQuery(reader, 'promociones', true);
-    await until(() => seen.length === 1 && list.length === 1);
+    await expect.poll(() => seen.length === 1 && list.length === 1).toBe(true);
     await setDoc(doc(writer, 'promociones/p1'), { n: 1, activo: true });
-    await until(() => seen.length === 2 && list.length === 2);
+    await expect.poll(() => seen.length === 2 && list.length === 2).toBe(true);
     await new Promise((r) => setTimeout(r, 50));
     expect(seen).toEqual(['n=-', 'n=1']);
     expect(list).toEqual(['[]', '[added p1]']);
@@ -123,9 +123,9 @@ describe('latency compensation of document writes', () => {
     const db = await adminDb(backend);
     const plain = watchQuery(db, 'promociones');
     const withMeta = watchQuery(db, 'promociones', true);
-    await until(() => plain.length === 1 && withMeta.length === 1);
+    await expect.poll(() => plain.length === 1 && withMeta.length === 1).toBe(true);
     await setDoc(doc(db, 'promociones/p1'), { activo: true });
-    await until(() => withMeta.length === 3);
+    await expect.poll(() => withMeta.length === 3).toBe(true);
     expect(plain).toEqual(['[]', '[added p1 pending] pending']);
     expect(withMeta).toEqual(['[]', '[added p1 pending] pending', '[modified p1]']);
     let error = '';
@@ -138,7 +138,7 @@ describe('latency compensation of document writes', () => {
         }
       }),
     );
-    await until(() => error !== '');
+    await expect.poll(() => error !== '').toBe(true);
     expect(error).toBe('invalid-argument');
   });
 
@@ -158,9 +158,9 @@ describe('latency compensation of document writes', () => {
         ]);
       }),
     );
-    await until(() => seen.length === 1);
+    await expect.poll(() => seen.length === 1).toBe(true);
     await updateDoc(doc(db, 'promociones/p1'), { t: serverTimestamp() });
-    await until(() => seen.length === 3);
+    await expect.poll(() => seen.length === 3).toBe(true);
     // The backend's time differs from the estimate: the confirmation is a change of data.
     expect(seen).toEqual([
       ['antes', 'antes', 'antes', false],
@@ -175,21 +175,21 @@ describe('latency compensation of document writes', () => {
     backend.firestore.set('promociones/p1', { n: 1, activo: true });
     const db = await adminDb(backend);
     const first = watchDoc(db, 'promociones/p1');
-    await until(() => first.length === 1);
+    await expect.poll(() => first.length === 1).toBe(true);
     const second = watchDoc(db, 'promociones/p1', true);
     const list = watchQuery(db, 'promociones', true);
-    await until(() => second.length === 2 && list.length === 2);
+    await expect.poll(() => second.length === 2 && list.length === 2).toBe(true);
     expect(second).toEqual(['n=1 cache', 'n=1']);
     expect(list).toEqual(['[added p1 cache] cache', '[]']);
 
     appConnection(db.app).goOffline();
-    await until(() => second.length === 3);
+    await expect.poll(() => second.length === 3).toBe(true);
     expect(second[2]).toBe('n=1 cache');
     void setDoc(doc(db, 'promociones/p1'), { n: 2, activo: true });
-    await until(() => first.length === 2);
+    await expect.poll(() => first.length === 2).toBe(true);
     expect(first).toEqual(['n=1', 'n=2 pending cache']);
     appConnection(db.app).goOnline();
-    await until(() => second.at(-1) === 'n=2');
+    await expect.poll(() => second.at(-1) === 'n=2').toBe(true);
     expect(first).toEqual(['n=1', 'n=2 pending cache']);
   });
 });

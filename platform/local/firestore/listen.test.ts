@@ -108,7 +108,7 @@ describe('live listeners', () => {
     expect(r.changes(1)).toEqual(['removed b 1>-1', 'added d -1>0']);
     // The delete shows at once; the document it lets into the window comes from the backend.
     await deleteDoc(doc(db, 'promociones', 'c'));
-    await until(() => r.snaps.length === 4);
+    await expect.poll(() => r.snaps.length === 4).toBe(true);
     expect(r.changes(2)).toEqual(['removed c 1>-1']);
     expect(r.changes(3)).toEqual(['added b -1>1']);
     expect(r.ids(3)).toEqual(['d', 'b']);
