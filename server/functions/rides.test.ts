@@ -173,6 +173,28 @@ describe('acceptTrip and finishTrip', () => {
     expect((await refused(call('acceptTrip', { requestId: id }, uid))).message).toMatch(text);
   });
 
+  it.each([
+    ['a ride', 'driver_en_route_pickup'],
+    ['a delivery-type trip', 'picked_up'],
+    ['a delivery-type trip at the customer', 'at_customer'],
+  ])('refuses a driver already on %s and leaves the request open for others', async (_, status) => {
+    backend.firestore.set('Trips/busy-1', { driverId: 'drv', passengerId: 'otro', status });
+    const id = await requested();
+    expect((await refused(call('acceptTrip', { requestId: id }, 'drv'))).message).toBe('Ya tienes un viaje en curso.');
+    expect(backend.firestore.get(`TripRequests/${id}`)).toMatchObject({ status: 'pending' });
+    expect(backend.rtdb.get(`viajes_pendientes/${id}`)).not.toBeNull();
+    expect(backend.firestore.query('Trips')).toHaveLength(1);
+  });
+
+  it.each([
+    ['pending review', { estadoCuenta: 'pendiente' }, /no está activa/],
+    ['linked to a business', { linkedBusinessId: 'negocio-1' }, /negocio/],
+  ])('refuses a driver %s', async (_, fields, text) => {
+    backend.firestore.update('users/drv', fields);
+    const id = await requested();
+    expect((await refused(call('acceptTrip', { requestId: id }, 'drv'))).message).toMatch(text);
+  });
+
   it('refuses a cancelled request', async () => {
     const id = await requested();
     backend.firestore.update(`TripRequests/${id}`, { status: 'cancelado_pasajero' });

@@ -180,6 +180,14 @@ function point(loc: unknown): { address: string; coordinates: GeoPoint } {
   return { address: str(l.address), coordinates: new GeoPoint(num(l.latitude), num(l.longitude)) };
 }
 
+/**
+ * A driver on a trip in any of these takes no other ride: the trip statuses of the backend and the
+ * steps of a delivery-type trip that the driver app counts as active.
+ */
+export const DRIVER_BUSY_STATUSES: readonly string[] = [
+  ...new Set([...ACTIVE_TRIP_STATUSES, 'at_restaurant', 'picked_up', 'at_customer']),
+];
+
 function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
   const uid = ctx.auth.uid;
@@ -197,7 +205,7 @@ function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInCo
     const busy = tx.query('Trips', {
       where: [
         ['driverId', '==', uid],
-        ['status', 'in', ACTIVE_TRIP_STATUSES],
+        ['status', 'in', DRIVER_BUSY_STATUSES],
       ],
       limit: 1,
     });
