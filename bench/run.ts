@@ -17,6 +17,7 @@ import type { MemoryFigures } from './ipc';
 import { StageProfiles } from './stage-profiles';
 import { timeQuery } from './query';
 import { FOLLOWERS, measurePositions, POSITION_DRIVERS, positionSeconds } from './positions';
+import { measureOfferSheet, OFFER_DRIVERS } from './offer-sheet';
 import { measureRides, RIDE_DRIVERS } from './ride';
 import type { FanOut, RoundResult } from './rounds';
 import { atLeast, failed, info, mb, ms, percentile, perSecond, renderTable, under, type Figure } from './stats';
@@ -34,7 +35,7 @@ const CONCURRENT_WRITERS = 32;
 /** The whole run stops by itself after this, printing what it has. */
 const POSITION_SECONDS = positionSeconds(process.argv);
 /** The positions stage runs for its own time on top of the others (setting up its clients included). */
-const WATCHDOG_MS = (POSITION_SECONDS + 90) * 1000 + 300_000;
+const WATCHDOG_MS = (POSITION_SECONDS + 90) * 1000 + 360_000;
 
 const FANOUT_GOAL_MS = 50;
 const QUERY_GOAL_MS = 5;
@@ -246,6 +247,10 @@ async function main(): Promise<void> {
   await stage('(h) recarga con sesión en el navegador, compilación local', () => measureSignedInReload(figures));
   // Its own in-process backend serving a local build of the phone app, and a real browser.
   await stage(`(g) catálogo de ${CATALOGUE_BUSINESSES} negocios en el navegador`, () => measureCatalogue(figures));
+  // The ride offer drawn in a driver's browser, with simulated drivers online on its own backend.
+  await stage(`(i) oferta de viaje en el navegador, ${OFFER_DRIVERS} conductores en línea`, () =>
+    measureOfferSheet(figures),
+  );
   printReport();
   await closeAllClients().catch(() => undefined);
   await backend?.close().catch(() => undefined);
