@@ -182,10 +182,10 @@ export async function measureOfferSheet(figures: Figure[]): Promise<void> {
     }
     const n = `${OFFER_DRIVERS} conductores simulados en línea, ${ROUNDS} pedidos`;
     figures.push(
-      info(`(i) requestTrip → hoja de la oferta dibujada en el navegador, p50 (${n})`, ms(percentile(drawn, 50))),
+      info(`(j) requestTrip → hoja de la oferta dibujada en el navegador, p50 (${n})`, ms(percentile(drawn, 50))),
     );
     figures.push(
-      under('(i) requestTrip → hoja de la oferta dibujada, p95', percentile(drawn, 95), GOAL_MS, ms, `< ${GOAL_MS} ms`),
+      under('(j) requestTrip → hoja de la oferta dibujada, p95', percentile(drawn, 95), GOAL_MS, ms, `< ${GOAL_MS} ms`),
     );
     figures.push(info('    hasta que la hoja empieza a subir (dos cuadros después), p95', ms(percentile(opened, 95))));
     if (driver.errors.length > 0)

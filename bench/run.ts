@@ -248,7 +248,7 @@ async function main(): Promise<void> {
   // Its own in-process backend serving a local build of the phone app, and a real browser.
   await stage(`(g) catálogo de ${CATALOGUE_BUSINESSES} negocios en el navegador`, () => measureCatalogue(figures));
   // The ride offer drawn in a driver's browser, with simulated drivers online on its own backend.
-  await stage(`(i) oferta de viaje en el navegador, ${OFFER_DRIVERS} conductores en línea`, () =>
+  await stage(`(j) oferta de viaje en el navegador, ${OFFER_DRIVERS} conductores en línea`, () =>
     measureOfferSheet(figures),
   );
   printReport();
