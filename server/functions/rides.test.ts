@@ -266,6 +266,30 @@ describe('submitReview', () => {
     });
   });
 
+  it('lets the driver rate the passenger once per trip, and a delivery-type trip’s customer', async () => {
+    const tripId = await finished();
+    await call('finishTrip', { tripId }, 'drv');
+    const aboutPax = { revieweeId: 'pax', revieweeType: 'passenger', rating: 3, comment: '' };
+    expect(await call('submitReview', review(tripId, aboutPax), 'drv')).toMatchObject({ success: true });
+    // A repeat (the first reply lost) is a success that counts nothing.
+    expect(await call('submitReview', review(tripId, aboutPax), 'drv')).toMatchObject({ success: true });
+    expect(backend.firestore.get('users/pax')).toMatchObject({ passengerAverageRating: 4, passengerTotalReviews: 3 });
+    expect(backend.firestore.get(`users/pax/reviewsAsPassenger/${tripId}`)).toMatchObject({ reviewerId: 'drv' });
+    // The passenger's own review of the driver is another reviewer's and still counts.
+    expect(await call('submitReview', review(tripId), 'pax')).toMatchObject({ success: true });
+    expect(backend.firestore.get('users/drv')).toMatchObject({ driverTotalReviews: 2 });
+
+    backend.firestore.set('Trips/food-1', {
+      type: 'domicilio',
+      driverId: 'drv',
+      customerId: 'pax',
+      status: 'completed',
+    });
+    const aboutCustomer = { revieweeId: 'pax', revieweeType: 'customer', rating: 5, comment: 'Puntual' };
+    expect(await call('submitReview', review('food-1', aboutCustomer), 'drv')).toMatchObject({ success: true });
+    expect(backend.firestore.get('users/pax')).toMatchObject({ customerAverageRating: 5, customerTotalRatings: 1 });
+  });
+
   it.each([
     ['a rating out of range', { rating: 6 }, 'pax'],
     ['a fractional rating', { rating: 4.5 }, 'pax'],

@@ -251,6 +251,14 @@ function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInCo
   return { tripId, tripData: firestore.get(`Trips/${tripId}`) ?? tripData };
 }
 
+/** A trip under way, a delivery-type trip's own steps included. */
+const FINISHABLE_TRIP_STATUSES: readonly string[] = [
+  ...ACTIVE_TRIP_STATUSES,
+  'at_restaurant',
+  'picked_up',
+  'at_customer',
+];
+
 function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   ctx.services.firestore.runTransaction((tx) => {
@@ -258,7 +266,7 @@ function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext)
     if (!trip) throw new HttpsError('not-found', 'El viaje no existe.');
     if (trip.driverId !== uid)
       throw new HttpsError('permission-denied', 'Solo el conductor del viaje puede terminarlo.');
-    if (!ACTIVE_TRIP_STATUSES.includes(str(trip.status)))
+    if (!FINISHABLE_TRIP_STATUSES.includes(str(trip.status)))
       throw new HttpsError('failed-precondition', 'El viaje ya terminó.');
     const fare = num(trip.fare);
     const commission = roundTo50(fare * COMMISSION_RATE);
@@ -302,7 +310,8 @@ function submitReview(input: Infer<typeof ReviewInput>, ctx: SignedInContext) {
     if (!trip) return { success: false, message: 'El viaje no existe.' };
     const aboutDriver = input.revieweeType === 'driver';
     const reviewer = aboutDriver ? trip.passengerId : trip.driverId;
-    const reviewee = aboutDriver ? trip.driverId : trip.passengerId;
+    // A delivery-type trip names its customer where a ride names its passenger.
+    const reviewee = aboutDriver ? trip.driverId : (trip.passengerId ?? trip.customerId);
     if (reviewer !== uid || reviewee !== input.revieweeId) {
       throw new HttpsError('permission-denied', 'Solo quien hizo el viaje puede calificarlo.');
     }

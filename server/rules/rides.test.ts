@@ -266,6 +266,34 @@ describe('trips', () => {
     expect(await outcome(() => updateDoc(doc(fs('drv'), 'Trips', 'trip-1'), fields))).toBe(expected);
   });
 
+  // A delivery-type trip's own steps; a ride's steps are not its, nor its steps a ride's.
+  const atRestaurant = { status: 'at_restaurant', driverArrivedAt: serverTimestamp() };
+  const pickedOrder = { status: 'picked_up', passengerPickedUpAt: serverTimestamp() };
+  const atCustomer = { status: 'at_customer' };
+  it.each([
+    ['domicilio', 'driver_en_route_pickup', 'at the restaurant', atRestaurant, 'ok'],
+    ['domicilio', 'accepted', 'at the restaurant without its time', { status: 'at_restaurant' }, 'denied'],
+    ['domicilio', 'at_restaurant', 'the order picked up', pickedOrder, 'ok'],
+    ['domicilio', 'driver_en_route_pickup', 'the order picked up before arriving', pickedOrder, 'denied'],
+    ['domicilio', 'picked_up', 'at the customer', atCustomer, 'ok'],
+    ['domicilio', 'started', 'at the customer', atCustomer, 'ok'],
+    [
+      'domicilio',
+      'picked_up',
+      'at the customer with a time',
+      { ...atCustomer, driverArrivedAt: serverTimestamp() },
+      'denied',
+    ],
+    ['domicilio', 'at_customer', 'the completion', { status: 'completed' }, 'denied'],
+    ['domicilio', 'driver_en_route_pickup', 'a ride’s arrival', arrived, 'denied'],
+    ['ride', 'driver_en_route_pickup', 'a delivery’s arrival', atRestaurant, 'denied'],
+    ['ride', 'driver_at_pickup', 'a delivery’s arrival at the customer', atCustomer, 'denied'],
+  ] as const)('a %s trip in %s, the driver’s %s → %s', async (kind, status, _step, fields, expected) => {
+    backend.firestore.update('Trips/trip-1', { status, type: kind === 'domicilio' ? 'domicilio' : 'viaje' });
+    expect(await outcome(() => updateDoc(doc(fs('drv'), 'Trips', 'trip-1'), fields))).toBe(expected);
+    backend.firestore.update('Trips/trip-1', { type: 'viaje' });
+  });
+
   it('takes no driver step on a finished trip', async () => {
     expect(await outcome(() => updateDoc(doc(fs('drv'), 'Trips', 'trip-done'), arrived))).toBe('denied');
     expect(await outcome(() => updateDoc(doc(fs('drv'), 'Trips', 'trip-done'), driverCancel()))).toBe('denied');

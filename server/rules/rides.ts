@@ -39,33 +39,53 @@ function isPassengerCancel(c: WriteContext, mayCancel: (status: string) => boole
 export const requestUpdate = (c: WriteContext) => isPassengerCancel(c, (s) => CANCELLABLE_REQUEST.includes(s));
 
 /** The statuses each driver step leaves: a step repeated or taken late is refused, never taken twice. */
-const STEP_FROM: Record<string, readonly string[]> = {
-  driver_at_pickup: ['accepted', 'driver_en_route_pickup', 'driver_en_route_to_pickup'],
+const TO_PICKUP = ['accepted', 'driver_en_route_pickup', 'driver_en_route_to_pickup'];
+const RIDE_STEP_FROM: Record<string, readonly string[]> = {
+  driver_at_pickup: TO_PICKUP,
   en_route_destination: ['driver_at_pickup', 'at_pickup'],
 };
-const stepsFrom = (c: WriteContext, target: string) => STEP_FROM[target]!.includes(String(c.before?.status));
+/** A delivery-type trip's steps: restaurant, pickup of the order, the customer. */
+const DELIVERY_STEP_FROM: Record<string, readonly string[]> = {
+  at_restaurant: TO_PICKUP,
+  picked_up: ['at_restaurant'],
+  at_customer: ['picked_up', 'en_route_destination', 'started'],
+};
+/** The time stamp each step writes with its status (none for the arrival at the customer). */
+const STEP_STAMP: Record<string, string | undefined> = {
+  driver_at_pickup: 'driverArrivedAt',
+  at_restaurant: 'driverArrivedAt',
+  en_route_destination: 'passengerPickedUpAt',
+  picked_up: 'passengerPickedUpAt',
+  at_customer: undefined,
+};
 
-/** The driver's steps of a trip under way, and its cancel. */
+const isDeliveryTrip = (d: Record<string, unknown> | null | undefined) =>
+  d?.type === 'domicilio' || d?.tipo === 'domicilio';
+
+/** A step of the trip's own kind, from a status it leaves, with its time stamp and nothing else. */
+function isStep(c: WriteContext, target: string): boolean {
+  const from = (isDeliveryTrip(c.before) ? DELIVERY_STEP_FROM : RIDE_STEP_FROM)[target];
+  if (!from || !from.includes(String(c.before?.status))) return false;
+  const stamp = STEP_STAMP[target];
+  if (stamp === undefined) return onlyKeys(c, ['status']);
+  return onlyKeys(c, ['status', stamp]) && isNow(c.after?.[stamp]);
+}
+
+/** The driver's steps of a trip under way, and its cancel; never the completion (that is the backend's). */
 function isDriverStep(c: WriteContext): boolean {
   if (c.auth === null || c.before?.driverId !== c.auth.uid || FINISHED_TRIP.includes(String(c.before?.status))) {
     return false;
   }
   const a = c.after ?? {};
-  switch (a.status) {
-    case 'driver_at_pickup':
-      return stepsFrom(c, a.status) && onlyKeys(c, ['status', 'driverArrivedAt']) && isNow(a.driverArrivedAt);
-    case 'en_route_destination':
-      return stepsFrom(c, a.status) && onlyKeys(c, ['status', 'passengerPickedUpAt']) && isNow(a.passengerPickedUpAt);
-    case 'cancelled_by_driver':
-      return (
-        onlyKeys(c, ['status', 'cancelledAt', 'cancelledBy', 'cancelReason']) &&
-        a.cancelledBy === 'driver' &&
-        isNow(a.cancelledAt) &&
-        (a.cancelReason === undefined || (typeof a.cancelReason === 'string' && a.cancelReason.length <= 300))
-      );
-    default:
-      return false;
+  if (a.status === 'cancelled_by_driver') {
+    return (
+      onlyKeys(c, ['status', 'cancelledAt', 'cancelledBy', 'cancelReason']) &&
+      a.cancelledBy === 'driver' &&
+      isNow(a.cancelledAt) &&
+      (a.cancelReason === undefined || (typeof a.cancelReason === 'string' && a.cancelReason.length <= 300))
+    );
   }
+  return typeof a.status === 'string' && isStep(c, a.status);
 }
 
 export const tripUpdate = (c: WriteContext) =>

@@ -8,7 +8,6 @@ import {
   getDoc,
   getDocs,
   limit,
-  onSnapshot,
   query,
   runTransaction,
   serverTimestamp,
@@ -17,6 +16,11 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { httpsCallable, type Functions } from 'firebase/functions';
+import {
+  subscribeToRecord,
+  subscribeToTrip as subscribeToSharedTrip,
+  type RecordSnapshot,
+} from '../../shell/shared/recordSubscription';
 
 /** How a ride is paid: cash to the driver, or the passenger's wallet balance. */
 export const RIDE_PAYMENT_METHOD = { CASH: 'efectivo', BALANCE: 'saldo' } as const;
@@ -47,8 +51,7 @@ export interface TripData {
   instructions: string;
 }
 
-/** A record as the listeners hand it over: its stored fields and its id. */
-export type RecordSnapshot = DocumentData & { id: string };
+export type { RecordSnapshot };
 
 export interface TripRequestRecord extends RecordSnapshot {
   passengerId?: string;
@@ -213,19 +216,6 @@ export async function findActiveTrip(db: Firestore, uid: string | null | undefin
   return { type: null, id: null };
 }
 
-function subscribeToRecord<T extends RecordSnapshot>(
-  db: Firestore,
-  collectionName: string,
-  id: string,
-  callback: (record: T | null) => void,
-): () => void {
-  return onSnapshot(
-    doc(db, collectionName, id),
-    (snap) => callback(snap.exists() ? ({ ...snap.data(), id: snap.id } as T) : null),
-    (e) => console.warn(`Error escuchando ${collectionName}/${id}:`, e),
-  );
-}
-
 export function subscribeToTripRequest(
   db: Firestore,
   requestId: string,
@@ -239,7 +229,7 @@ export function subscribeToTrip(
   tripId: string,
   callback: (trip: TripRecord | null) => void,
 ): () => void {
-  return subscribeToRecord(db, 'Trips', tripId, callback);
+  return subscribeToSharedTrip<TripRecord>(db, tripId, callback);
 }
 
 /** The driver's live position; silent while the driver has no position (the caller keeps the last). */
