@@ -55,6 +55,7 @@ export async function measurePositions(backend: BackendProcess, figures: Figure[
   }));
   await backend.request({ t: 'seed-following', drivers: driverIds, pairs });
 
+  const idle = await backend.request<UsageFigures>({ t: 'usage' });
   const drivers = await openClients(backend, driverIds, null);
   const followers = await openClients(
     backend,
@@ -175,6 +176,7 @@ export async function measurePositions(backend: BackendProcess, figures: Figure[
       `< ${MEMORY_GOAL_BYTES / (1024 * 1024)} MB`,
     ),
   );
+  figures.push(info('    RSS antes de conectar los clientes', mb(idle.rss)));
   figures.push(
     under(
       '(i) CPU del backend durante la prueba',

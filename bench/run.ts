@@ -88,6 +88,12 @@ async function bench(backend: BackendProcess): Promise<void> {
   const listening: FanOut[] = [];
   const before: MemoryFigures[] = [];
 
+  // First, on a backend that holds nothing else yet: its memory figure is this load's own.
+  await stage(
+    `(i) posiciones de ${POSITION_DRIVERS} conductores durante ${POSITION_SECONDS} s, ${FOLLOWERS} pasajeros siguiéndolos`,
+    () => measurePositions(backend, figures, POSITION_SECONDS),
+  );
+
   await stage('preparación', async () => {
     await backend.request({ t: 'seed-pool', count: POOL_DRIVERS });
     before.push(await backend.request<MemoryFigures>({ t: 'memory' }));
@@ -190,11 +196,6 @@ async function bench(backend: BackendProcess): Promise<void> {
   });
 
   await stage(`(f) viajes con ${RIDE_DRIVERS} conductores en línea`, () => measureRides(backend, figures));
-
-  await stage(
-    `(i) posiciones de ${POSITION_DRIVERS} conductores durante ${POSITION_SECONDS} s, ${FOLLOWERS} pasajeros siguiéndolos`,
-    () => measurePositions(backend, figures, POSITION_SECONDS),
-  );
 }
 
 function uids(prefix: string, n: number): string[] {
