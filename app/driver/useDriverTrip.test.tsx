@@ -132,6 +132,22 @@ describe('steps', () => {
     }
   });
 
+  it('writes the arrival once when fixes come faster than the listener reports it', async () => {
+    const { trip, tripId } = await following();
+    const error = vi.spyOn(console, 'error');
+    const stale = trip().activeTripRef.current;
+    trip().checkGpsProximity(PICKUP.lat, PICKUP.lng, stale);
+    trip().checkGpsProximity(PICKUP.lat + north(5), PICKUP.lng, stale);
+    await waitUntil(() => tripOf(tripId)?.status === 'driver_at_pickup', 'the arrival');
+    await new Promise((r) => setTimeout(r, 150));
+    // The driver has picked the passenger up meanwhile: a late fix of the old status changes nothing.
+    await trip().handleTripAction('en_route_destination');
+    trip().checkGpsProximity(PICKUP.lat, PICKUP.lng, stale);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(tripOf(tripId)?.status).toBe('en_route_destination');
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('never writes a late step over the passenger’s cancel', async () => {
     const { trip, tripId, callbacks } = await following({ status: 'driver_at_pickup' });
     const stale = trip().activeTripRef.current;

@@ -2,7 +2,6 @@
 // transaction that leaves a trip already over untouched, so a passenger's cancel is never written
 // over), the arrival written by position, the completion through `finishTrip`, the driver's cancel,
 // and the restore of a trip still under way when the work screen opens again.
-import { onDisconnect, ref, set } from 'firebase/database';
 import {
   collection,
   doc,
@@ -19,8 +18,9 @@ import { haversineDistance } from '../shell/shared/fareRules';
 import { subscribeToTrip, type RecordSnapshot } from '../shell/shared/recordSubscription';
 import { useAuth } from '../shell/useAuth';
 import { ACTIVE_STATUSES, ARRIVAL_RADIUS_METERS, getCoords, isDeliveryTrip, type TripLocation } from './driverShared';
-import { busyRecord, presencePath, type PresenceUser } from './presenceRecord';
+import type { PresenceUser } from './presenceRecord';
 import { isFinalTripStatus, stepUpdate, TRIP_STATUS } from './tripActions';
+import { writeRestoredPresence } from './useDriverPresence';
 
 /** A trip record as the listener and the restore hand it over, with its id. */
 export interface DriverTrip extends RecordSnapshot {
@@ -111,21 +111,30 @@ export function useDriverTrip(
     });
   }, []);
 
-  /** Writes `fields` to the trip unless its stored status is already final; true when written. */
-  const writeUnlessFinal = useCallback(async (tripId: string, fields: DocumentData): Promise<boolean> => {
-    const tripDoc = doc(latest.current.db, 'Trips', tripId);
-    return runTransaction(latest.current.db, async (tx) => {
-      const snap = await tx.get(tripDoc);
-      if (!snap.exists() || isFinalTripStatus(snap.data().status)) return false;
-      tx.update(tripDoc, fields);
-      return true;
-    });
-  }, []);
+  /**
+   * Writes `fields` to the trip unless its stored status is already final, already the one written,
+   * or (with `from`) no longer the one the step was chosen in; true when written.
+   */
+  const writeUnlessFinal = useCallback(
+    async (tripId: string, fields: DocumentData & { status: string }, from?: string): Promise<boolean> => {
+      const tripDoc = doc(latest.current.db, 'Trips', tripId);
+      return runTransaction(latest.current.db, async (tx) => {
+        const snap = await tx.get(tripDoc);
+        const status: unknown = snap.exists() ? snap.data().status : undefined;
+        if (!snap.exists() || isFinalTripStatus(status) || status === fields.status) return false;
+        if (from !== undefined && status !== from) return false;
+        tx.update(tripDoc, fields);
+        return true;
+      });
+    },
+    [],
+  );
 
+  /** A step; `from` for the automatic ones, which a fix may ask for again before the listener reports it. */
   const writeStep = useCallback(
-    async (target: string, trip: DriverTrip) => {
+    async (target: string, trip: DriverTrip, from?: string) => {
       try {
-        await writeUnlessFinal(trip.id, stepUpdate(target));
+        await writeUnlessFinal(trip.id, stepUpdate(target), from);
       } catch (e) {
         console.error('🚨 [VIAJE] Error actualizando estado:', messageOf(e));
       }
@@ -180,14 +189,14 @@ export function useDriverTrip(
       if (!trip) return;
       const delivery = isDeliveryTrip(trip);
       if (trip.status === TRIP_STATUS.DRIVER_EN_ROUTE_PICKUP && isWithinArrival(lat, lng, trip.pickupLocation)) {
-        void writeStep(delivery ? TRIP_STATUS.AT_RESTAURANT : TRIP_STATUS.DRIVER_AT_PICKUP, trip);
+        void writeStep(delivery ? TRIP_STATUS.AT_RESTAURANT : TRIP_STATUS.DRIVER_AT_PICKUP, trip, trip.status);
       }
       if (
         delivery &&
         (trip.status === TRIP_STATUS.PICKED_UP || trip.status === TRIP_STATUS.EN_ROUTE_DESTINATION) &&
         isWithinArrival(lat, lng, trip.destinationLocation)
       ) {
-        void writeStep(TRIP_STATUS.AT_CUSTOMER, trip);
+        void writeStep(TRIP_STATUS.AT_CUSTOMER, trip, trip.status);
       }
     },
     [writeStep],
@@ -211,9 +220,7 @@ export function useDriverTrip(
     activeTripRef.current = trip;
     if (user) {
       try {
-        const presence = ref(rtdb, presencePath(driverId));
-        await onDisconnect(presence).remove();
-        await set(presence, busyRecord(user));
+        await writeRestoredPresence(rtdb, driverId, user);
       } catch (e) {
         console.error('🚨 [RECONEXIÓN] Error RTDB:', messageOf(e));
       }
