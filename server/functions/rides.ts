@@ -251,14 +251,6 @@ function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInCo
   return { tripId, tripData: firestore.get(`Trips/${tripId}`) ?? tripData };
 }
 
-/** A trip under way, a delivery-type trip's own steps included. */
-const FINISHABLE_TRIP_STATUSES: readonly string[] = [
-  ...ACTIVE_TRIP_STATUSES,
-  'at_restaurant',
-  'picked_up',
-  'at_customer',
-];
-
 function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
   ctx.services.firestore.runTransaction((tx) => {
@@ -266,7 +258,8 @@ function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext)
     if (!trip) throw new HttpsError('not-found', 'El viaje no existe.');
     if (trip.driverId !== uid)
       throw new HttpsError('permission-denied', 'Solo el conductor del viaje puede terminarlo.');
-    if (!FINISHABLE_TRIP_STATUSES.includes(str(trip.status)))
+    // A trip under way, a delivery-type trip's own steps included.
+    if (!DRIVER_BUSY_STATUSES.includes(str(trip.status)))
       throw new HttpsError('failed-precondition', 'El viaje ya terminó.');
     const fare = num(trip.fare);
     const commission = roundTo50(fare * COMMISSION_RATE);
