@@ -159,6 +159,10 @@ export const ACTIVE_TRIP_STATUSES: readonly string[] = [
   'at_pickup',
   'en_route_destination',
   'started',
+  // The steps of a delivery-type trip.
+  'at_restaurant',
+  'picked_up',
+  'at_customer',
 ];
 /** Trip statuses after which nothing moves any more. */
 export const FINISHED_TRIP_STATUSES: readonly string[] = [

@@ -180,14 +180,6 @@ function point(loc: unknown): { address: string; coordinates: GeoPoint } {
   return { address: str(l.address), coordinates: new GeoPoint(num(l.latitude), num(l.longitude)) };
 }
 
-/**
- * A driver on a trip in any of these takes no other ride: the trip statuses of the backend and the
- * steps of a delivery-type trip that the driver app counts as active.
- */
-export const DRIVER_BUSY_STATUSES: readonly string[] = [
-  ...new Set([...ACTIVE_TRIP_STATUSES, 'at_restaurant', 'picked_up', 'at_customer']),
-];
-
 function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInContext) {
   const { firestore, rtdb } = ctx.services;
   const uid = ctx.auth.uid;
@@ -205,7 +197,7 @@ function acceptTrip({ requestId }: Infer<typeof RequestIdInput>, ctx: SignedInCo
     const busy = tx.query('Trips', {
       where: [
         ['driverId', '==', uid],
-        ['status', 'in', DRIVER_BUSY_STATUSES],
+        ['status', 'in', ACTIVE_TRIP_STATUSES],
       ],
       limit: 1,
     });
@@ -259,7 +251,7 @@ function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext)
     if (trip.driverId !== uid)
       throw new HttpsError('permission-denied', 'Solo el conductor del viaje puede terminarlo.');
     // A trip under way, a delivery-type trip's own steps included.
-    if (!DRIVER_BUSY_STATUSES.includes(str(trip.status)))
+    if (!ACTIVE_TRIP_STATUSES.includes(str(trip.status)))
       throw new HttpsError('failed-precondition', 'El viaje ya terminó.');
     const fare = num(trip.fare);
     const commission = roundTo50(fare * COMMISSION_RATE);
