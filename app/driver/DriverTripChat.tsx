@@ -4,14 +4,12 @@
 // nothing. Messages are shown as text.
 import { Lock, Send, UserRound, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { CHAT_HISTORY_WINDOW_MS } from '../shell/shared/ChatSheet';
-import { MAX_CHAT_TEXT, listenToChat, pushChatMessage, type ChatMessageRecord } from '../shell/shared/chatMessages';
+import { MAX_CHAT_TEXT, pushChatMessage } from '../shell/shared/chatMessages';
+import { useChatFeed } from '../shell/shared/useChatFeed';
 import { BottomSheet, IconButton } from '../shell/shared/ui';
 import { useAuth } from '../shell/useAuth';
 
 const SCROLL_DELAY_MS = 50;
-const VIBRATION = [200, 100, 200];
-const NO_MESSAGES: ChatMessageRecord[] = [];
 
 export interface DriverTripChatProps {
   tripId: string | null | undefined;
@@ -21,81 +19,16 @@ export interface DriverTripChatProps {
   onUnreadChange?: (count: number) => void;
 }
 
-function alertPassengerMessage(chatOpen: boolean): void {
-  try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(VIBRATION);
-  } catch {
-    // No vibration on this device.
-  }
-  if (chatOpen) return;
-  try {
-    const played = new Audio('/Kova.mp3').play() as Promise<void> | undefined;
-    played?.catch(() => {});
-  } catch {
-    // A sound that cannot play is skipped.
-  }
-}
-
 export function DriverTripChat({ tripId, contactName, visible, onClose, onUnreadChange }: DriverTripChatProps) {
   const { rtdb } = useAuth();
-  // The list belongs to one run of the listener; a new run starts it over with its first delivery.
-  const [received, setReceived] = useState<{ trip: string; run: object | null; list: ChatMessageRecord[] }>({
-    trip: '',
-    run: null,
-    list: [],
-  });
   const [draft, setDraft] = useState('');
-  const unread = useRef(0);
-  const visibleNow = useRef(visible);
-  const reportUnread = useRef(onUnreadChange);
   const listRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const messages = tripId && received.trip === tripId ? received.list : NO_MESSAGES;
+  const messages = useChatFeed(tripId, 'passenger', { visible, onUnreadChange });
 
-  useEffect(() => {
-    visibleNow.current = visible;
-    reportUnread.current = onUnreadChange;
-  });
-
-  useEffect(() => {
-    if (!tripId) return;
-    const seen = new Set<string>();
-    let muted = true;
-    const run = {};
-    unread.current = 0;
-    const unmute = setTimeout(() => {
-      muted = false;
-    }, CHAT_HISTORY_WINDOW_MS);
-    const stop = listenToChat(
-      rtdb,
-      tripId,
-      (m) => {
-        if (!m.key || seen.has(m.key)) return;
-        seen.add(m.key);
-        setReceived((r) => (r.run === run ? { ...r, list: [...r.list, m] } : { trip: tripId, run, list: [m] }));
-        if (m.sender !== 'passenger' || muted) return;
-        alertPassengerMessage(visibleNow.current);
-        if (visibleNow.current) return;
-        unread.current += 1;
-        reportUnread.current?.(unread.current);
-      },
-      // A message of this device that the backend refused leaves the list again.
-      (key) => {
-        if (!seen.delete(key)) return;
-        setReceived((r) => (r.run === run ? { ...r, list: r.list.filter((m) => m.key !== key) } : r));
-      },
-    );
-    return () => {
-      clearTimeout(unmute);
-      stop();
-    };
-  }, [rtdb, tripId]);
-
-  // Open: nothing is unread, and the list shows its end.
+  // Open: the list shows its end.
   useEffect(() => {
     if (!visible) return;
-    unread.current = 0;
-    reportUnread.current?.(0);
     const t = setTimeout(() => {
       const el = listRef.current;
       if (el && typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });

@@ -30,7 +30,8 @@ vi.mock('./chatMessages', async (original) => ({
 const session = vi.hoisted(() => ({ rtdb: {} }));
 vi.mock('../useAuth', () => ({ useAuth: () => session }));
 
-const { ChatSheet, CHAT_HISTORY_WINDOW_MS } = await import('./ChatSheet');
+const { ChatSheet } = await import('./ChatSheet');
+const { CHAT_HISTORY_WINDOW_MS } = await import('./useChatFeed');
 
 const vibrate = vi.fn();
 const play = vi.fn(() => Promise.resolve());

@@ -1,17 +1,14 @@
-// The chat window of an errand, for either side. It keeps listening while hidden, so that it can
+// The chat window of an errand, for either side. Its feed keeps listening while hidden, so that it can
 // alert to new messages from the other side and keep the unread count its host shows. The ×, Escape
 // and the back button close it; a tap beside it does not.
 import { MessageCircle, Send, X } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useAuth } from '../useAuth';
 import { BottomSheet, IconButton } from './ui';
-import { MAX_CHAT_TEXT, listenToChat, otherRole, pushChatMessage, type ChatMessageRecord } from './chatMessages';
+import { MAX_CHAT_TEXT, otherRole, pushChatMessage } from './chatMessages';
+import { useChatFeed } from './useChatFeed';
 
-/** Messages delivered this soon after the listener starts are the chat's history: no alert, no count. */
-export const CHAT_HISTORY_WINDOW_MS = 500;
 const OPEN_SCROLL_DELAY_MS = 80;
-const ALERT_PATTERN = [200, 100, 200];
-const NO_MESSAGES: ChatMessageRecord[] = [];
 const SEND_FAILED = 'No se pudo enviar el mensaje. Revisa tu conexión e intenta de nuevo.';
 
 export interface ChatSheetProps {
@@ -23,21 +20,6 @@ export interface ChatSheetProps {
   onUnreadChange?: (count: number) => void;
 }
 
-function alertNewMessage(hidden: boolean): void {
-  try {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ALERT_PATTERN);
-  } catch {
-    // No vibration on this device.
-  }
-  if (!hidden) return;
-  try {
-    const played = new Audio('/Kova.mp3').play() as Promise<void> | undefined;
-    played?.catch(() => {});
-  } catch {
-    // A sound that cannot play is skipped.
-  }
-}
-
 export function ChatSheet({
   chatId,
   role = 'driver',
@@ -47,67 +29,21 @@ export function ChatSheet({
   onUnreadChange,
 }: ChatSheetProps) {
   const { rtdb } = useAuth();
-  // The list belongs to one run of the listener; a new run starts it over with its first delivery.
-  const [received, setReceived] = useState<{ chat: string; run: object | null; list: ChatMessageRecord[] }>({
-    chat: '',
-    run: null,
-    list: [],
-  });
   const [draft, setDraft] = useState('');
   const [sendError, setSendError] = useState('');
-  const unread = useRef(0);
   const visibleNow = useRef(visible);
   const listRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
-  const messages = received.chat === chatId ? received.list : NO_MESSAGES;
+  const messages = useChatFeed(chatId, otherRole(role), { visible, onUnreadChange, countWhileVisible: true });
 
   useEffect(() => {
     visibleNow.current = visible;
   }, [visible]);
 
   useEffect(() => {
-    if (!chatId || !rtdb) return;
-    const seen = new Set<string>();
-    let history = true;
-    const other = otherRole(role);
-    const run = {};
-    unread.current = 0;
-    const historyTimer = setTimeout(() => {
-      history = false;
-    }, CHAT_HISTORY_WINDOW_MS);
-    const stop = listenToChat(
-      rtdb,
-      chatId,
-      (m) => {
-        if (seen.has(m.key)) return;
-        seen.add(m.key);
-        setReceived((r) => (r.run === run ? { ...r, list: [...r.list, m] } : { chat: chatId, run, list: [m] }));
-        if (m.sender !== other || history) return;
-        alertNewMessage(!visibleNow.current);
-        unread.current += 1;
-        onUnreadChange?.(unread.current);
-      },
-      // A message of this device that the backend refused leaves the list (its text goes back to the draft).
-      (key) => {
-        if (!seen.delete(key)) return;
-        setReceived((r) => (r.run === run ? { ...r, list: r.list.filter((m) => m.key !== key) } : r));
-      },
-    );
-    return () => {
-      clearTimeout(historyTimer);
-      stop();
-      seen.clear();
-    };
-  }, [rtdb, chatId, role, onUnreadChange]);
-
-  useEffect(() => {
     if (!visible) return;
-    unread.current = 0;
-    onUnreadChange?.(0);
     const t = setTimeout(() => scrollToEnd(listRef.current), OPEN_SCROLL_DELAY_MS);
     return () => clearTimeout(t);
-    // Only the opening resets the count; a new callback alone does not count as an opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
 
   useEffect(() => {
