@@ -13,16 +13,19 @@ async function signInAs(backend: TestBackend, who: Person, uid: string, claims: 
 }
 
 async function signInWithChooser(page: Page, pick: (popup: Page) => Promise<void>): Promise<string | null> {
-  const popupPromise = page.waitForEvent('popup');
-  const result = page.evaluate(async () => {
-    const { sdk, auth } = window.harness;
-    const cred = await sdk.auth.signInWithPopup(auth, new sdk.auth.GoogleAuthProvider());
-    return cred.user.uid;
-  });
-  const popup = await popupPromise;
-  await popup.waitForLoadState();
-  await pick(popup);
-  return result;
+  // The sign-in and the chooser run together, so a failure of either is the caller's.
+  const [uid] = await Promise.all([
+    page.evaluate(async () => {
+      const { sdk, auth } = window.harness;
+      const cred = await sdk.auth.signInWithPopup(auth, new sdk.auth.GoogleAuthProvider());
+      return cred.user.uid;
+    }),
+    page.waitForEvent('popup').then(async (popup) => {
+      await popup.waitForLoadState();
+      await pick(popup);
+    }),
+  ]);
+  return uid;
 }
 
 test('signs in through the account chooser, with a listed account or a new one', async ({ person, backend }) => {
@@ -58,19 +61,21 @@ test('signs in through the account chooser, with a listed account or a new one',
   expect(backend.auth.getUser(newUid!)?.displayName).toBe('Luis Pérez');
 
   // Closing the chooser rejects the sign-in with the SDK's code.
-  const closed = luis.page.evaluate(async () => {
-    const { sdk } = window.harness;
-    const other = sdk.auth.getAuth(sdk.app.initializeApp(window.harness.app.options, 'otra'));
-    try {
-      await sdk.auth.signInWithPopup(other, new sdk.auth.GoogleAuthProvider());
-      return 'signed in';
-    } catch (e) {
-      return (e as { code?: string }).code;
-    }
-  });
-  const popup = await luis.page.waitForEvent('popup');
-  await popup.getByRole('button', { name: 'Cancelar' }).click();
-  expect(await closed).toBe('auth/popup-closed-by-user');
+  // Both sides run together, so a failure of either is the test's (none is left unawaited).
+  const [code] = await Promise.all([
+    luis.page.evaluate(async () => {
+      const { sdk } = window.harness;
+      const other = sdk.auth.getAuth(sdk.app.initializeApp(window.harness.app.options, 'otra'));
+      try {
+        await sdk.auth.signInWithPopup(other, new sdk.auth.GoogleAuthProvider());
+        return 'signed in';
+      } catch (e) {
+        return (e as { code?: string }).code;
+      }
+    }),
+    luis.page.waitForEvent('popup').then((popup) => popup.getByRole('button', { name: 'Cancelar' }).click()),
+  ]);
+  expect(code).toBe('auth/popup-closed-by-user');
 });
 
 test('a live document listener sees a write made from another page within a second', async ({ person, backend }) => {
