@@ -92,15 +92,26 @@ test('a new version.json raises the prompt once, and "Actualizar ahora" reloads'
   expect(await page.getByText(PROMPT_TITLE).count()).toBe(0);
 });
 
-test('the start page loads offline after one visit, and backend writes answer 503', async ({ person }) => {
-  const luis = await person({ name: 'luis', path: '/' });
-  const { page, context } = luis;
+test('the start page loads when the network fails after one visit, and backend writes answer 503', async ({
+  browser,
+  onTestFinished,
+}) => {
+  // A backend of its own, so that taking it away is the network failing for this page alone. The
+  // browser's offline emulation is not used: it can make a navigation fail before the worker sees it.
+  const backend = await startE2eBackend();
+  let closed = false;
+  const luis = await openPerson(browser, backend.url, { name: 'luis', path: '/' });
+  onTestFinished(async () => {
+    await luis.context.close();
+    if (!closed) await backend.close();
+  });
+  const { page } = luis;
   await waitForOfflineCopy(page);
 
-  // The worker answers a request just before the network goes: a navigation that finds the worker
-  // still starting (a busy machine) is sent to the network instead, and would fail offline.
+  // The worker answers a request just before the network goes, so the reload finds it running.
   expect(await page.evaluate(async () => (await fetch('/manifest.json')).ok)).toBe(true);
-  await context.setOffline(true);
+  await backend.close();
+  closed = true;
   const response = await page.reload();
   expect(response?.status()).toBe(200);
   expect(response?.fromServiceWorker()).toBe(true);
@@ -112,5 +123,4 @@ test('the start page loads offline after one visit, and backend writes answer 50
     return { status: res.status, text: await res.text() };
   });
   expect(write).toEqual({ status: 503, text: 'No hay conexión' });
-  await context.setOffline(false);
 });
