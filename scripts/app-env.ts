@@ -65,6 +65,12 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     about: "the map service's web pages, for directions (dir/) and place (search/) links",
   },
   {
+    name: 'VITE_REVERSE_GEOCODING_URL',
+    local: '/__backend/geo',
+    hosted: 'optional',
+    about: "reverse address lookup of the shop's position ({base}/reverse?format=jsonv2&lat=..&lon=..)",
+  },
+  {
     name: 'VITE_PUBLIC_SITE_URL',
     local: '',
     hosted: 'optional',
@@ -130,6 +136,12 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     hosted: 'optional',
     hostedDefault: '/assets/demo/plato.svg',
     about: 'picture of a dish that has none',
+  },
+  {
+    name: 'VITE_INITIALS_AVATAR_URL',
+    local: '/__backend/avatars/initials.svg',
+    hosted: 'optional',
+    about: "initials picture of a shop without a logo (an SVG for the address's seed parameter)",
   },
   {
     name: 'VITE_FOOD_VERTICAL_ICON_BASE',

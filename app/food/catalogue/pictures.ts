@@ -6,10 +6,8 @@ function setting(name: string, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
 }
 
-/** Cover of a business that brings none. */
-export const DEFAULT_COVER_IMAGE = setting('VITE_FOOD_DEFAULT_COVER_URL', '/images/icons/icon-512x512.png');
-/** Picture of a dish that brings none. */
-export const DEFAULT_DISH_IMAGE = setting('VITE_FOOD_DEFAULT_DISH_URL', '/assets/demo/plato.svg');
+// The cover and dish pictures are shared with the business panel.
+export { DEFAULT_COVER_IMAGE, DEFAULT_DISH_IMAGE } from '../../shell/shared/pictures';
 /** Base address of the 3D emoji pictures of the verticals (a file per vertical id, e.g. "fast.png"); empty: the emoji itself. */
 export const VERTICAL_ICON_BASE = setting('VITE_FOOD_VERTICAL_ICON_BASE', '');
 /** Base address of the banner stock pictures (a file per banner id, e.g. "1.jpg"); empty: the gradient only. */

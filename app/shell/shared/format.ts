@@ -16,9 +16,9 @@ const dateTimeFormat = new Intl.DateTimeFormat('es-CO', {
 
 export const DATE_UNAVAILABLE = 'Fecha no disponible';
 
-/** An amount in pesos as es-CO currency text: "$ 15.000". */
-export function formatCurrencyCOP(amount: number): string {
-  return copFormat.format(amount);
+/** An amount in pesos as es-CO currency text: "$ 15.000"; a missing amount (or no number) reads as 0. */
+export function formatCurrencyCOP(amount: number | null | undefined): string {
+  return copFormat.format(typeof amount === 'number' && Number.isFinite(amount) ? amount : 0);
 }
 
 function toDate(value: unknown): Date | null {

@@ -48,6 +48,7 @@ export interface AppSdkImports {
       | 'arrayRemove'
       | 'arrayUnion'
       | 'collection'
+      | 'deleteDoc'
       | 'doc'
       | 'getDoc'
       | 'getDocs'
@@ -58,6 +59,7 @@ export interface AppSdkImports {
       | 'query'
       | 'runTransaction'
       | 'serverTimestamp'
+      | 'setDoc'
       | 'updateDoc'
       | 'where';
     types:

@@ -110,6 +110,8 @@ interface Checks {
       serverTimestamp: Holds<Conforms<typeof HostedFirestore.serverTimestamp, typeof Firestore.serverTimestamp>>;
       updateDoc: Holds<Conforms<typeof HostedFirestore.updateDoc, typeof Firestore.updateDoc>>;
       where: Holds<Conforms<typeof HostedFirestore.where, typeof Firestore.where>>;
+      setDoc: Holds<Conforms<typeof HostedFirestore.setDoc, typeof Firestore.setDoc>>;
+      deleteDoc: Holds<Conforms<typeof HostedFirestore.deleteDoc, typeof Firestore.deleteDoc>>;
     };
     types: {
       DocumentData: Holds<TypeConforms<HostedFirestore.DocumentData, Firestore.DocumentData>>;
