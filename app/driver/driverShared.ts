@@ -60,22 +60,8 @@ export function isDeliveryTrip(record: { type?: unknown; tipo?: unknown } | null
 
 // ---- Service preferences ----
 
-/** The services a driver takes and the petty cash it carries (`users/{uid}/settings/preferences`). */
-export interface DriverPreferences {
-  pasajeros: boolean;
-  domicilios: boolean;
-  mandados: boolean;
-  /** Whole pesos. */
-  cajaMenor: number;
-}
-
-/** No service on and no petty cash: the preferences of a driver who never chose any. */
-export const DEFAULT_DRIVER_PREFERENCES: Readonly<DriverPreferences> = Object.freeze({
-  pasajeros: false,
-  domicilios: false,
-  mandados: false,
-  cajaMenor: 0,
-});
+// The preferences record is shared with the driver's account screens: it lives in the shell.
+export { DEFAULT_DRIVER_PREFERENCES, type DriverPreferences } from '../shell/shared/driverPreferences';
 
 // ---- Money ----
 

@@ -1,12 +1,11 @@
 // The presence record `conductores_activos/{uid}` in the realtime database: how the rest of the
 // system knows that a driver is online, whether it is free and where it is. Pure builders; the
 // writes are the presence hook's (and the trip restore's).
+import { PRESENCE_ROOT } from '../shell/shared/driverPreferences';
 import type { DriverPreferences, LatLng } from './driverShared';
 
-/** The presence node; one child per online driver, keyed by its account id. */
-export const PRESENCE_ROOT = 'conductores_activos';
-
-export const presencePath = (uid: string) => `${PRESENCE_ROOT}/${uid}`;
+// The presence paths are shared with the preferences sheet, which updates the copy of the preferences.
+export { PRESENCE_ROOT, presencePath } from '../shell/shared/driverPreferences';
 export const presenceLocationPath = (uid: string) => `${PRESENCE_ROOT}/${uid}/ubicacion`;
 
 /** "disponible": online and free (also while carrying a food order or an errand); "ocupado": on a ride. */

@@ -28,3 +28,6 @@ functionModules.push(foodOrderFunctions);
 functionModules.push(mandadoFunctions, mandadoDriverFunctions);
 // The driver's online switch (./driverStatus.ts).
 functionModules.push(driverStatusFunctions);
+// The business–driver link (./businessLink.ts).
+import { businessLinkFunctions } from './businessLink';
+functionModules.push(businessLinkFunctions);

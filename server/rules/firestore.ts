@@ -3,7 +3,7 @@
 import { anyOf, type FirestoreRule, type ReadContext, type RuleContext } from '../firestore/rule-types';
 import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
-import { isInitialUserRecord, isOwnerUserUpdate } from './users';
+import { isInitialUserRecord, isOwnerUserUpdate, isOwnPreferencesWrite } from './users';
 
 const signedIn = ({ auth }: RuleContext) => auth !== null;
 const isAdmin = ({ auth }: RuleContext) => auth?.token.admin === true;
@@ -18,6 +18,13 @@ export const firestoreRules: FirestoreRule[] = [
   // The owner creates the initial record once and then writes only its own few fields (./users.ts);
   // administrators keep their full rights through the entry below.
   { match: 'users/{uid}', read: isOwner, create: isInitialUserRecord, update: isOwnerUserUpdate },
+  // A driver's service preferences (./users.ts): read and written by the driver itself, never deleted.
+  {
+    match: 'users/{uid}/settings/preferences',
+    read: isOwner,
+    create: isOwnPreferencesWrite,
+    update: isOwnPreferencesWrite,
+  },
   // Administrators edit people's records, but the money ledger moves only through the backend.
   {
     match: 'users/{rest=**}',

@@ -104,6 +104,18 @@ describe('writing', () => {
       false,
     ],
     ['the owner marks itself temporary', () => updateDoc(doc(owner, 'foodBusinesses/shop'), { isTemp: true }), false],
+    // The driver link and its code are made by the backend's link functions only.
+    [
+      'the owner names its own linked driver',
+      () => updateDoc(doc(owner, 'foodBusinesses/shop'), { linkedDriverId: 'd1', linkedDriverName: 'Dani' }),
+      false,
+    ],
+    [
+      'the owner writes its own link code',
+      () =>
+        updateDoc(doc(owner, 'foodBusinesses/shop'), { deliveryLinkCode: 'AAAAAA', deliveryLinkCodeExpiresAt: 9e12 }),
+      false,
+    ],
     ['the owner deletes its shop', () => deleteDoc(doc(owner, 'foodBusinesses/shop')), false],
     ['someone edits another shop', () => updateDoc(doc(other, 'foodBusinesses/listed'), { nombre: 'Mío' }), false],
     [
@@ -134,6 +146,8 @@ describe('writing', () => {
     ['already active', { nombre: 'Nueva', estadoCuenta: 'activo', isApproved: false }, false],
     ['already approved', { nombre: 'Nueva', isApproved: true }, false],
     ['with a rating', { nombre: 'Nueva', ratingAvg: 5 }, false],
+    ['with a linked driver', { nombre: 'Nueva', linkedDriverId: 'd1' }, false],
+    ['with a link code', { nombre: 'Nueva', deliveryLinkCode: 'AAAAAA', deliveryLinkCodeExpiresAt: 9e12 }, false],
   ])('a new owner registers its shop %s', async (_what, record, ok) => {
     const uid = `new-${++n}`;
     const db = await person(uid);

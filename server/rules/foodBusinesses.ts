@@ -1,7 +1,8 @@
 // Access rules of the food businesses and their menus. Signed-in people read the businesses the
 // catalogue lists (active and approved) and their dishes; the owner (the business id is its account
-// id) reads and writes its own shop and menu but never its account state, its approval, its ratings
-// or the administrators' mark of a business they run; administrators write everything.
+// id) reads and writes its own shop and menu but never its account state, its approval, its ratings,
+// the administrators' mark of a business they run or its driver link and link code (the backend's);
+// administrators write everything.
 import { anyOf, type ReadContext, type WriteContext } from '../firestore/rule-types';
 import { isListedBusiness } from '../functions/checks';
 
@@ -9,6 +10,13 @@ export { isListedBusiness };
 
 /** Fields that only the administrators and the backend set. */
 export const BUSINESS_PROTECTED_FIELDS = ['estadoCuenta', 'isApproved', 'ratingAvg', 'ratingCount', 'isTemp'];
+/** The driver link and its code: the backend's link functions write them (../functions/businessLink.ts). */
+export const BUSINESS_LINK_FIELDS = [
+  'linkedDriverId',
+  'linkedDriverName',
+  'deliveryLinkCode',
+  'deliveryLinkCodeExpiresAt',
+];
 
 const isAdmin = (c: ReadContext | WriteContext) => c.auth?.token.admin === true;
 const isShopOwner = (c: ReadContext | WriteContext) => c.auth !== null && c.auth.uid === c.params.businessId;
@@ -24,14 +32,20 @@ function ownerCreate(c: WriteContext): boolean {
     (b.isApproved === undefined || b.isApproved === false) &&
     b.ratingAvg === undefined &&
     b.ratingCount === undefined &&
-    b.isTemp === undefined
+    b.isTemp === undefined &&
+    BUSINESS_LINK_FIELDS.every((k) => b[k] === undefined)
   );
 }
 
 export function businessWrite(c: WriteContext): boolean {
   if (isAdmin(c)) return true;
   if (c.op === 'create') return ownerCreate(c);
-  if (c.op === 'update') return isShopOwner(c) && c.changedKeys.every((k) => !BUSINESS_PROTECTED_FIELDS.includes(k));
+  if (c.op === 'update') {
+    return (
+      isShopOwner(c) &&
+      c.changedKeys.every((k) => !BUSINESS_PROTECTED_FIELDS.includes(k) && !BUSINESS_LINK_FIELDS.includes(k))
+    );
+  }
   return false;
 }
 

@@ -149,6 +149,7 @@ describe('updating a user record', () => {
     ['a rating', ana, { driverAverageRating: 5 }, 'permission-denied'],
     ['a counter', ana, { driverTotalTrips: 99 }, 'permission-denied'],
     ['a business link', ana, { linkedBusinessId: 'b1' }, 'permission-denied'],
+    ['a pending business link', ana, { pendingLinkedBusinessId: 'b1' }, 'permission-denied'],
     ['the name, which goes through the review', ana, { nombre: 'Otra' }, 'permission-denied'],
     [
       'an allowed field beside a refused one',
@@ -167,5 +168,52 @@ describe('updating a user record', () => {
     backend.firestore.set('users/ana', registered);
     expect(write(ana, { op: 'delete', path: 'users/ana' })).toBe('permission-denied');
     expect(write(admin, { op: 'delete', path: 'users/ana' })).toBe('ok');
+  });
+});
+
+describe('a driver’s service preferences', () => {
+  const PREFS = 'users/ana/settings/preferences';
+  const prefs = { pasajeros: false, domicilios: true, mandados: true, cajaMenor: 50000 };
+  /** The sheet's write: a set with merge of the four values. */
+  const merge = (path: string, data: DocumentData): WireWrite => ({
+    op: 'merge',
+    path,
+    fields: Object.entries(data).map(([k, v]) => [[k], toWire(v)]),
+  });
+
+  // [case, caller, written, outcome, preferences stored before, the driver's user record]
+  type Row = [string, AuthInfo, DocumentData, string, DocumentData?, DocumentData?];
+  it.each<Row>([
+    ['the driver’s four values', ana, prefs, 'ok'],
+    ['over values already stored', ana, { ...prefs, pasajeros: true, domicilios: false }, 'ok', prefs],
+    ['no petty cash', ana, { ...prefs, cajaMenor: 0 }, 'ok'],
+    ['rides and deliveries both on', ana, { ...prefs, pasajeros: true }, 'permission-denied'],
+    ['a flag that is not a boolean', ana, { ...prefs, mandados: 'sí' }, 'permission-denied'],
+    ['negative petty cash', ana, { ...prefs, cajaMenor: -1 }, 'permission-denied'],
+    ['petty cash with cents', ana, { ...prefs, cajaMenor: 1500.5 }, 'permission-denied'],
+    ['petty cash as text', ana, { ...prefs, cajaMenor: '50000' }, 'permission-denied'],
+    ['a missing value', ana, { pasajeros: true, domicilios: false, mandados: false }, 'permission-denied'],
+    ['a missing value over a stored record', ana, { mandados: false }, 'ok', prefs],
+    ['a fifth field', ana, { ...prefs, isAvailable: true }, 'permission-denied'],
+    ['another driver’s preferences', beto, prefs, 'permission-denied'],
+    ['an account that is not a driver', ana, prefs, 'permission-denied', undefined, { ...registered, roles: [] }],
+    ['an administrator', admin, { nota: 'x' }, 'ok'],
+  ])('%s', (_name, auth, data, expected, stored, record = registered) => {
+    backend.firestore.set('users/ana', record);
+    backend.firestore.set('users/beto', { ...registered, uid: 'beto' });
+    backend.firestore.delete(PREFS);
+    if (stored) backend.firestore.set(PREFS, stored);
+    expect(write(auth, merge(PREFS, data))).toBe(expected);
+  });
+
+  it('is read by the driver itself only, and never deleted by it', () => {
+    backend.firestore.set('users/ana', registered);
+    backend.firestore.set(PREFS, prefs);
+    expect(backend.firestore.canRead(ana, PREFS)).toBe(true);
+    expect(backend.firestore.canRead(beto, PREFS)).toBe(false);
+    expect(backend.firestore.canRead(null, PREFS)).toBe(false);
+    expect(write(ana, { op: 'delete', path: PREFS })).toBe('permission-denied');
+    // Nothing else under the driver's settings is open to it.
+    expect(write(ana, set('users/ana/settings/other', prefs))).toBe('permission-denied');
   });
 });

@@ -124,3 +124,24 @@ export function isOwnerUserUpdate(c: WriteContext): boolean {
   if (!before || !after || c.auth === null || c.auth.uid !== c.params.uid) return false;
   return c.changedKeys.every((k) => Object.hasOwn(OWNER_FIELDS, k) && OWNER_FIELDS[k]!(before, after));
 }
+
+const PREFERENCE_FLAGS = ['pasajeros', 'domicilios', 'mandados'];
+
+/**
+ * The driver's own service preferences (`users/{uid}/settings/preferences`): always the four values,
+ * the three flags as booleans (rides and deliveries never both on) and the petty cash in whole pesos,
+ * 0 or more. Only a driver keeps them.
+ */
+export function isOwnPreferencesWrite(c: WriteContext): boolean {
+  const d = c.after;
+  if (!d || c.auth === null || c.auth.uid !== c.params.uid) return false;
+  const roles = list(c.get(`users/${c.params.uid}`)?.roles) ?? [];
+  const keys = Object.keys(d);
+  return (
+    roles.includes('conductor') &&
+    keys.length === PREFERENCE_FLAGS.length + 1 &&
+    PREFERENCE_FLAGS.every((k) => typeof d[k] === 'boolean') &&
+    !(d.pasajeros === true && d.domicilios === true) &&
+    isCount(d.cajaMenor)
+  );
+}
