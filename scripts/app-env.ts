@@ -138,6 +138,13 @@ export const APP_SETTINGS: readonly AppSetting[] = [
     about: 'picture of a dish that has none',
   },
   {
+    name: 'VITE_BUSINESS_DEMO_DISH_IMAGES',
+    local: '',
+    hosted: 'optional',
+    about:
+      "pictures of the business panel's sample dishes (one address, or five separated by commas; empty: the dish picture)",
+  },
+  {
     name: 'VITE_INITIALS_AVATAR_URL',
     local: '/__backend/avatars/initials.svg',
     hosted: 'optional',
