@@ -1,5 +1,6 @@
 // The business data service against a real local backend, signed in as a shop's owner: the shop
 // record, the live menu with its defaults, the live order copies, the order operations and the files.
+import { serverTimestamp } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetConnections } from '../../platform/local/connection';
 import { signedInPerson, type TestPerson } from '../../platform/local/testing';
@@ -64,6 +65,56 @@ describe('the shop record', () => {
     expect(stored).toMatchObject({ nombre: 'La Brasa', descripcion: 'Asados al carbón', autoAcceptOrders: true });
     expect(stored.isOpen).toBe(true);
     expect(stored.updatedAt).toBeTruthy();
+  });
+});
+
+describe('registering', () => {
+  beforeEach(() => backend.firestore.deleteRecursive(`foodBusinesses/${OWNER}`));
+
+  it('creates the shop in the initial shape; the owner cannot then approve or open it itself', async () => {
+    await data.saveBusinessData(OWNER, {
+      ownerUid: OWNER,
+      nombre: 'La Brasa',
+      estadoCuenta: 'activo',
+      isOpen: false,
+      isApproved: false,
+      ratingAvg: 0,
+      ratingCount: 0,
+      gpsLocation: null,
+      gpsUpdatedAt: null,
+      createdAt: serverTimestamp(),
+    });
+    const created = backend.firestore.get(`foodBusinesses/${OWNER}`)!;
+    expect(created).toMatchObject({ ownerUid: OWNER, estadoCuenta: 'activo', isApproved: false, gpsLocation: null });
+    await expect(data.saveBusinessData(OWNER, { isApproved: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(data.saveBusinessData(OWNER, { isOpen: true })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(backend.firestore.get(`foodBusinesses/${OWNER}`)).toEqual(created);
+  });
+});
+
+describe('uploads', () => {
+  const jpeg = (name: string) =>
+    Object.assign(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }), { name });
+
+  it("stores a dish photo under the shop's menu folder with its type and answers its address", async () => {
+    const url = await data.uploadBusinessFile(OWNER, jpeg('foto.jpg'), 'menu', 'Pollo Asado #1');
+    const path = backend.storage.pathFromUrl(url)!;
+    expect(path).toMatch(new RegExp(`^food_businesses/${OWNER}/menu/pollo-asado--1-\\d+\\.jpg$`));
+    expect(backend.storage.getMetadata(path)?.contentType).toBe('image/jpeg');
+    const cover = backend.storage.pathFromUrl(
+      await data.uploadBusinessFile(OWNER, jpeg('cover.jpg'), 'cover', 'cover'),
+    );
+    expect(cover).toMatch(new RegExp(`^food_businesses/${OWNER}/branding/cover-\\d+\\.jpg$`));
+  });
+
+  it.each([
+    ['an SVG', Object.assign(new Blob(['<svg/>'], { type: 'image/svg+xml' }), { name: 'logo.svg' }), 'logo', OWNER],
+    ['a file without a type', Object.assign(new Blob(['x']), { name: 'logo.jpg' }), 'logo', OWNER],
+    ['a photo to another shop', jpeg('x.jpg'), 'menu', 'another-shop'],
+  ])('refuses %s', async (_what, file, kind, shop) => {
+    await expect(data.uploadBusinessFile(shop, file, kind, 'x')).rejects.toBeTruthy();
   });
 });
 

@@ -9,7 +9,9 @@ import { HTTP_PREFIX, WS_PATH, type ServerMessage, type SubscribeArgs } from '..
 import { createAuthService } from '../auth/service';
 import { createFirestoreService } from '../firestore/service';
 import { createFunctionsService } from '../functions/service';
+import { registerReverseAddressRoute } from '../maps/reverseAddress';
 import { registerMapsRoutes } from '../maps/routes';
+import { registerInitialsRoute } from '../pictures/initials';
 import { createRtdbService } from '../rtdb/service';
 import { createStorageService } from '../storage/service';
 import { BackendError, toWireError } from './errors';
@@ -153,6 +155,8 @@ export async function startBackend(overrides: Partial<Settings> = {}, logger?: L
   services = { auth, firestore, rtdb, storage, functions: undefined as never };
   services.functions = createFunctionsService(ctx, services);
   registerMapsRoutes(ctx);
+  registerReverseAddressRoute(ctx);
+  registerInitialsRoute(ctx);
 
   // ---- WebSocket ----
   const connections = new Set<WsConnection>();

@@ -1,6 +1,7 @@
 // Every module of callable functions. A new area adds its module here.
 import { watchAccessMarkers } from './access';
 import { watchCancels } from './cancels';
+import { businessPanelFunctions } from './businessPanel';
 import { driverStatusFunctions } from './driverStatus';
 import { foodOrderFunctions } from './foodOrders';
 import { foodReviewFunctions } from './foodReviews';
@@ -31,3 +32,5 @@ functionModules.push(driverStatusFunctions);
 // The business–driver link (./businessLink.ts).
 import { businessLinkFunctions } from './businessLink';
 functionModules.push(businessLinkFunctions);
+// The business panel's opening and closing (./businessPanel.ts).
+functionModules.push(businessPanelFunctions);

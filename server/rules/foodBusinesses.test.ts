@@ -10,6 +10,7 @@ import {
   getDoc,
   getDocs,
   query,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -87,11 +88,8 @@ function catalogueQuery(db: Firestore) {
 
 describe('writing', () => {
   it.each([
-    [
-      'the owner edits its shop',
-      () => updateDoc(doc(owner, 'foodBusinesses/shop'), { nombre: 'Nuevo', isOpen: true }),
-      true,
-    ],
+    ['the owner edits its shop', () => updateDoc(doc(owner, 'foodBusinesses/shop'), { nombre: 'Nuevo' }), true],
+    ['the owner opens its shop itself', () => updateDoc(doc(owner, 'foodBusinesses/shop'), { isOpen: true }), false],
     ['the owner approves itself', () => updateDoc(doc(owner, 'foodBusinesses/shop'), { isApproved: true }), false],
     [
       'the owner activates itself',
@@ -142,17 +140,152 @@ describe('writing', () => {
   ])('%s', async (_what, write, ok) => expect(await allowed(write())).toBe(ok));
 
   it.each([
-    ['pending and unapproved', { nombre: 'Nueva', estadoCuenta: 'pendiente', isApproved: false }, true],
-    ['already active', { nombre: 'Nueva', estadoCuenta: 'activo', isApproved: false }, false],
-    ['already approved', { nombre: 'Nueva', isApproved: true }, false],
-    ['with a rating', { nombre: 'Nueva', ratingAvg: 5 }, false],
-    ['with a linked driver', { nombre: 'Nueva', linkedDriverId: 'd1' }, false],
-    ['with a link code', { nombre: 'Nueva', deliveryLinkCode: 'AAAAAA', deliveryLinkCodeExpiresAt: 9e12 }, false],
-  ])('a new owner registers its shop %s', async (_what, record, ok) => {
+    ['in the initial shape', {}, true],
+    ['under review', { estadoCuenta: 'pendiente' }, false],
+    ['without a state', { estadoCuenta: undefined }, false],
+    ['already approved', { isApproved: true }, false],
+    ['already open', { isOpen: true }, false],
+    ['with a rating', { ratingAvg: 5 }, false],
+    ['with reviews', { ratingCount: 3 }, false],
+    ['as another owner', { ownerUid: 'someone' }, false],
+    ['marked temporary', { isTemp: true }, false],
+    ['with a linked driver', { linkedDriverId: 'd1', linkedDriverName: 'Leo' }, false],
+    ['with a link code', { deliveryLinkCode: 'ABC123' }, false],
+    ['with a status reason', { statusReason: 'x' }, false],
+    [
+      'with the settings and dashboard fields too',
+      { estimatedDeliveryTime: '20-30 min', autoAcceptOrders: false },
+      true,
+    ],
+    ['with five tags as one text', { etiquetas: 'pizzas,alitas' }, false],
+  ])('a new owner registers its shop %s', async (_what, changes, ok) => {
     const uid = `new-${++n}`;
     const db = await person(uid);
-    expect(await allowed(setDoc(doc(db, 'foodBusinesses', uid), record))).toBe(ok);
+    const record = registration(uid, changes);
+    // The panel's registration: a merge write with the update time.
+    expect(await allowed(setDoc(doc(db, 'foodBusinesses', uid), record, { merge: true }))).toBe(ok);
     // Under another account's id it is always refused.
     expect(await allowed(setDoc(doc(db, 'foodBusinesses', `x-${uid}`), record))).toBe(false);
+  });
+});
+
+/** The registration's record, as the panel writes it, with `changes` (undefined removes a field). */
+function registration(uid: string, changes: Record<string, unknown>) {
+  const record: Record<string, unknown> = {
+    ownerUid: uid,
+    ownerName: 'Ana Ruiz',
+    nombre: 'La Brasa',
+    descripcion: 'Asados al carbón',
+    whatsappNumber: '3001234567',
+    displayAddress: 'Calle 5 # 4-10',
+    etiquetas: ['pollo', 'carnes_y_asados', 'comida_rapida', 'rapido', 'picadas'],
+    imagen: '/images/cover.png',
+    logo: '/__backend/avatars/initials.svg?seed=La%20Brasa',
+    gpsAddress: '',
+    gpsLocation: null,
+    gpsUpdatedAt: null,
+    estadoCuenta: 'activo',
+    isOpen: false,
+    isApproved: false,
+    ratingAvg: 0,
+    ratingCount: 0,
+    createdAt: serverTimestamp(),
+    deliveryEtaMinutes: 35,
+    weekdayOpen: '11:00',
+    weekdayClose: '22:00',
+    weekendOpen: '12:00',
+    weekendClose: '23:30',
+    dayOff: 'none',
+    pickupAvailable: false,
+    termsAccepted: true,
+    termsAcceptedAt: serverTimestamp(),
+    termsVersion: '1.0',
+    contractAccepted: true,
+    contractAcceptedAt: serverTimestamp(),
+    contractVersion: '1.0',
+    privacyPolicyAccepted: true,
+    privacyPolicyAcceptedAt: serverTimestamp(),
+    privacyPolicyVersion: '1.2',
+    privacyPolicyConsentText: 'Autorizo el tratamiento de mis datos.',
+    updatedAt: serverTimestamp(),
+  };
+  for (const [k, v] of Object.entries(changes)) {
+    if (v === undefined) delete record[k];
+    else record[k] = v;
+  }
+  return record;
+}
+
+describe('what the owner may change afterwards', () => {
+  const shop = 'foodBusinesses/shop';
+  beforeAll(() => backend.firestore.update(shop, { gpsLocation: null, paymentInfo: null }));
+
+  it.each([
+    // The settings and the dashboard.
+    ['the settings', { nombre: 'La Brasa 2', weekdayOpen: '10:00', dayOff: 'Lunes', pickupAvailable: true }, true],
+    ['a position', { gpsLocation: { lat: 4.53, lng: -75.68 }, gpsUpdatedAt: serverTimestamp() }, true],
+    ['no position', { gpsLocation: null, gpsUpdatedAt: null, gpsAddress: '' }, true],
+    ['the tags', { etiquetas: ['pizzas', 'alitas', 'picadas', 'rapido', 'pollo'] }, true],
+    [
+      'the transfer data',
+      { paymentInfo: { paymentMethod: 'llaves', llaves: '300', accountHolder: 'Ana', instructions: '' } },
+      true,
+    ],
+    ['auto-accept', { autoAcceptOrders: true }, true],
+    ['rush mode', { isRushMode: true, currentDeliveryEta: '40-50 min' }, true],
+    ['the delivery time', { estimatedDeliveryTime: '20-30 min', deliveryEtaMinutes: 35 }, true],
+    // What the backend and the administrators set.
+    ['its opening', { isOpen: true }, false],
+    ['its status reason', { statusReason: '' }, false],
+    ['a linked driver', { linkedDriverId: 'd1', linkedDriverName: 'Leo' }, false],
+    ['a link code', { deliveryLinkCode: 'ABC123', deliveryLinkCodeExpiresAt: Date.now() + 60_000 }, false],
+    ['its owner', { ownerUid: 'someone' }, false],
+    ['its creation time', { createdAt: serverTimestamp() }, false],
+    ['its consents', { termsVersion: '9.9' }, false],
+    ['a field of its own making', { featured: true }, false],
+    // Values of another kind than the readers expect.
+    ['a number as the name', { nombre: 5 }, false],
+    ['the tags as a map', { etiquetas: { a: 'pizzas' } }, false],
+    ['a position without numbers', { gpsLocation: { lat: '4.5', lng: '-75.6' } }, false],
+    ['a position with extra fields', { gpsLocation: { lat: 4.5, lng: -75.6, note: 'x' } }, false],
+    ['a text as the flag', { autoAcceptOrders: 'yes' }, false],
+    ['transfer data with other fields', { paymentInfo: { llaves: '300', url: 5 } }, false],
+  ])('%s: %s', async (_what, fields, ok) => {
+    const before = backend.firestore.get(shop);
+    expect(await allowed(updateDoc(doc(owner, shop), fields))).toBe(ok);
+    if (!ok) expect(backend.firestore.get(shop)).toEqual(before);
+  });
+
+  it('an administrator still sets what the owner may not', async () => {
+    const fields = { isOpen: true, linkedDriverId: 'd1', statusReason: 'ok', isApproved: false };
+    expect(await allowed(updateDoc(doc(admin, shop), fields))).toBe(true);
+  });
+});
+
+describe('dishes', () => {
+  it.each([
+    [
+      'a whole dish',
+      {
+        name: 'Jugo',
+        description: '',
+        category: 'Bebidas',
+        price: 3000,
+        prepTime: 10,
+        image: '/x.jpg',
+        promo: false,
+        promoText: '',
+        isAvailable: true,
+        createdAt: serverTimestamp(),
+        updatedAt: serverTimestamp(),
+      },
+      true,
+    ],
+    ['a price of 0', { name: 'Agua', price: 0 }, true],
+    ['a price as text', { name: 'X', price: '3000' }, false],
+    ['availability as text', { name: 'X', price: 1, isAvailable: 'false' }, false],
+    ['a name that is no text', { name: 7, price: 1 }, false],
+  ])('the owner writes %s: %s', async (_what, dish, ok) => {
+    expect(await allowed(setDoc(doc(owner, `foodBusinesses/shop/menuItems/k${++n}`), dish))).toBe(ok);
   });
 });

@@ -33,3 +33,27 @@ describe('registration photo folders', () => {
     expect(book.allows('create', { auth, path, resource: null, request })).toBe(allowed);
   });
 });
+
+describe("a shop's picture folder", () => {
+  const shop = (rest: string) => `food_businesses/u1/${rest}`;
+  const request = (contentType: string, size = 200_000) => ({ size, contentType, customMetadata: {} });
+  const stored = { size: 1, contentType: 'image/jpeg' } as never;
+  it.each([
+    ['its owner uploads a cover', 'create', owner, shop('branding/cover-1.jpg'), request('image/jpeg'), true],
+    ['its owner uploads a dish photo', 'create', owner, shop('menu/pollo-asado--1-1.jpg'), request('image/jpeg'), true],
+    ['its owner uploads a PNG document', 'create', owner, shop('documents/rut-1.png'), request('image/png'), true],
+    ['its owner uploads an SVG', 'create', owner, shop('branding/logo-1.svg'), request('image/svg+xml', 2_000), false],
+    ['its owner uploads a page', 'create', owner, shop('branding/logo-1.jpg'), request('text/html', 2_000), false],
+    ['its owner uploads a PDF', 'create', owner, shop('documents/rut-1.pdf'), request('application/pdf'), false],
+    ['its owner uploads over 10 MB', 'create', owner, shop('menu/x-1.jpg'), request('image/jpeg', 10 * MB + 1), false],
+    ['someone else uploads', 'create', other, shop('menu/x-1.jpg'), request('image/jpeg'), false],
+    ['a signed-out device uploads', 'create', null, shop('menu/x-1.jpg'), request('image/jpeg'), false],
+    ['its owner replaces a picture', 'update', owner, shop('menu/x-1.jpg'), request('image/jpeg'), false],
+    ['its owner deletes a picture', 'delete', owner, shop('menu/x-1.jpg'), null, false],
+    ['its owner reads a picture', 'read', owner, shop('menu/x-1.jpg'), null, true],
+    ['someone else reads it without its address', 'read', other, shop('menu/x-1.jpg'), null, false],
+  ] as const)('%s → %s', (_what, op, auth, path, req, allowed) => {
+    const resource = op === 'create' ? null : stored;
+    expect(book.allows(op, { auth, path, resource, request: req })).toBe(allowed);
+  });
+});

@@ -25,6 +25,13 @@ export const storageRules: StorageRule[] = [
   { match: 'profile_images/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'id_documents/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'driver_documents/{uid}/{file}', ...ownImages(10 * MB) },
+  // A shop's pictures (branding, dishes, documents): only its owner uploads them, images only, never
+  // SVG; uploads are never replaced or deleted, as the panel keeps replaced pictures.
+  {
+    match: 'food_businesses/{uid}/{path=**}',
+    read: owner('uid'),
+    create: all(owner('uid'), upload(PHOTO_TYPES, 10 * MB)),
+  },
   // Payment proofs of a food order: only its passenger adds pictures (never replaced or deleted);
   // the passenger and the business read them (./foodTracking.ts).
   { match: 'food_payment_proofs/{orderId}/{file}', read: isProofReader, create: isProofUpload },
