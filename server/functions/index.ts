@@ -1,5 +1,6 @@
 // Every module of callable functions. A new area adds its module here.
 import { watchAccessMarkers } from './access';
+import { adminPanelFunctions } from './adminPanel';
 import { watchCancels } from './cancels';
 import { businessPanelFunctions } from './businessPanel';
 import { driverStatusFunctions } from './driverStatus';
@@ -34,3 +35,5 @@ import { businessLinkFunctions } from './businessLink';
 functionModules.push(businessLinkFunctions);
 // The business panel's opening and closing (./businessPanel.ts).
 functionModules.push(businessPanelFunctions);
+// The administration panel (./adminPanel.ts).
+functionModules.push(adminPanelFunctions);

@@ -3,7 +3,7 @@
 import { anyOf, type FirestoreRule, type ReadContext, type RuleContext } from '../firestore/rule-types';
 import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
-import { isInitialUserRecord, isOwnerUserUpdate, isOwnPreferencesWrite } from './users';
+import { isAdminUserWrite, isInitialUserRecord, isOwnerUserUpdate, isOwnPreferencesWrite } from './users';
 
 const signedIn = ({ auth }: RuleContext) => auth !== null;
 const isAdmin = ({ auth }: RuleContext) => auth?.token.admin === true;
@@ -25,14 +25,13 @@ export const firestoreRules: FirestoreRule[] = [
     create: isOwnPreferencesWrite,
     update: isOwnPreferencesWrite,
   },
-  // Administrators edit people's records, but the money ledger moves only through the backend.
-  {
-    match: 'users/{rest=**}',
-    read: isAdmin,
-    write: (c) => isAdmin(c) && !/^users\/[^/]+\/transactions\//.test(c.path),
-  },
+  // Administrators edit people's records, but balances, the money ledger and administrator rights
+  // change only through the backend.
+  { match: 'users/{rest=**}', read: isAdmin, write: isAdminUserWrite },
   { match: 'promociones/{id}', read: signedIn, write: isAdmin },
   { match: 'config/{doc}', read: isAdmin, write: isAdmin },
+  // The administrators' devices for the panel's push notifications.
+  { match: 'adminDevices/{token}', read: isAdmin, write: isAdmin },
   // A passenger reads its own food orders and errands (the activity tab); errands also by their driver.
   { match: 'foodOrders/{orderId}', read: (c) => c.auth !== null && c.data?.passengerUid === c.auth.uid },
   {
@@ -108,9 +107,11 @@ export const firestoreRules: FirestoreRule[] = [
         texts.every((k) => r[k] === undefined || (typeof r[k] === 'string' && (r[k] as string).length <= 500))
       );
     },
+    // A request whose money already moved (walletMovements, written by the backend) is not rejected.
     update: (c) =>
       isAdmin(c) &&
       c.before?.status === 'pending' &&
+      (c.after?.status !== 'rejected' || c.get(`walletMovements/${c.params.id}`) === null) &&
       ['approved', 'rejected'].includes(c.after?.status as string) &&
       c.changedKeys.every((k) => ['status', 'processedAt', 'processedBy'].includes(k)) &&
       (c.after?.processedBy === undefined || typeof c.after.processedBy === 'string'),

@@ -96,6 +96,7 @@ describe('creating a user record', () => {
     ],
     ['without a field', ana, without('billetera'), 'permission-denied'],
     ['an administrator creates any record', admin, { nombre: 'X', roles: ['conductor'] }, 'ok'],
+    ['but not with a balance', admin, { nombre: 'X', billetera: { saldo: 5000 } }, 'permission-denied'],
   ])('%s', (_name, auth, data, expected) => {
     expect(write(auth, set('users/ana', data))).toBe(expected);
   });
@@ -158,7 +159,18 @@ describe('updating a user record', () => {
       'permission-denied',
     ],
     ['another user’s allowed field', beto, { pendingTransaction: true }, 'permission-denied'],
-    ['an administrator’s edit', admin, { estadoCuenta: 'activo', nombre: 'Ana M.', billetera: { saldo: 5 } }, 'ok'],
+    [
+      'an administrator’s edit',
+      admin,
+      { estadoCuenta: 'activo', nombre: 'Ana M.', lastModifiedByAdmin: 'a@b.co', pendingTransaction: false },
+      'ok',
+    ],
+    // Money moves only through the backend's wallet functions, rights only through the claim.
+    ['an administrator’s edit of the wallet', admin, { nombre: 'Ana M.', billetera: { saldo: 5 } }, 'permission-denied'],
+    ['an administrator’s edit of the balance', admin, { 'billetera.saldo': 1e6 }, 'permission-denied'],
+    ['an administrator’s edit of the old balance field', admin, { saldo: 1e6 }, 'permission-denied'],
+    ['an administrator’s edit of isAdmin', admin, { isAdmin: true }, 'permission-denied'],
+    ['an edit by someone without the claim', beto, { estadoCuenta: 'bloqueado' }, 'permission-denied'],
   ])('%s', (_name, auth, fields, expected, record = registered) => {
     backend.firestore.set('users/ana', record);
     expect(write(auth, update('users/ana', fields))).toBe(expected);

@@ -145,3 +145,16 @@ export function isOwnPreferencesWrite(c: WriteContext): boolean {
     isCount(d.cajaMenor)
   );
 }
+
+/** Fields no client writes on a user record, administrators included: the balance moves only through the backend's
+ * wallet functions, and administrator rights come only from the account's `admin` claim. */
+const BACKEND_ONLY_USER_FIELDS = ['billetera', 'saldo', 'isAdmin'];
+
+/** An administrator's write of a user record, or of a record below it, that leaves money and rights alone. */
+export function isAdminUserWrite(c: WriteContext): boolean {
+  if (c.auth?.token.admin !== true) return false;
+  const [, , sub] = c.path.split('/');
+  if (sub === undefined) return c.op === 'delete' || c.changedKeys.every((k) => !BACKEND_ONLY_USER_FIELDS.includes(k));
+  // The money ledger is written only by the backend.
+  return sub !== 'transactions';
+}

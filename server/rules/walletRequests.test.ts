@@ -155,6 +155,18 @@ describe('deciding a request', () => {
     );
   });
 
+  it('lets no request whose money already moved be rejected, while its approval still goes through', async () => {
+    backend.firestore.set('walletMovements/r-ana', { targetUserId: 'ana', amount: 20000, type: 'recharge' });
+    try {
+      expect(await outcome(() => updateDoc(doc(admin, 'pendingTransactions', 'r-ana'), decision('rejected')))).toBe(
+        'permission-denied',
+      );
+      expect(await outcome(() => updateDoc(doc(admin, 'pendingTransactions', 'r-ana'), decision('approved')))).toBe('ok');
+    } finally {
+      backend.firestore.delete('walletMovements/r-ana');
+    }
+  });
+
   it.each([
     ['the requester', 'ana'],
     ['an administrator', 'admin'],
