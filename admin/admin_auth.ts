@@ -1,4 +1,3 @@
-// Sign-in page of the administration app (placeholder).
-import { showPlaceholder } from './placeholder';
-
-showPlaceholder('Acceso de administradores');
+// Login page of the administration app.
+import './styles.css';
+import './auth/login';

@@ -1,4 +1,7 @@
-// Control panel of the administration app (placeholder).
-import { showPlaceholder } from './placeholder';
+// Control panel of the administration app: the frame, then each section's operations.
+import './styles.css';
+import { startDelegation } from './shared/actions';
+import { startPanel } from './panel/start';
 
-showPlaceholder('Panel de control');
+startDelegation();
+startPanel();

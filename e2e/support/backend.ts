@@ -1,7 +1,7 @@
 // The local backend for browser tests: fresh per test, serving the built harness page and the phone app.
 import type { StaticRoot } from '../../server/core/types';
 import { startTestBackend, type TestBackend } from '../../server/testing';
-import { APP_DIR, HARNESS_DIR, HARNESS_PREFIX } from './harness-build';
+import { ADMIN_DIR, APP_DIR, HARNESS_DIR, HARNESS_PREFIX } from './harness-build';
 
 export interface E2eBackendOptions {
   /** More static folders (say, a local build of an app), ahead of the harness. */
@@ -18,6 +18,8 @@ export function startE2eBackend(opts: E2eBackendOptions = {}): Promise<TestBacke
       staticRoots: [
         ...(opts.staticRoots ?? []),
         { prefix: HARNESS_PREFIX, dir: HARNESS_DIR },
+        // Ahead of the phone app, whose single-page fallback would answer the admin pages too.
+        { prefix: '/admin/', dir: ADMIN_DIR },
         { prefix: '/', dir: APP_DIR, spa: true },
       ],
     },

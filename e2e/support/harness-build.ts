@@ -36,3 +36,17 @@ export async function buildAppForTests(): Promise<void> {
     build: { outDir: APP_DIR, emptyOutDir: true, minify: false },
   });
 }
+
+/** Where the browser tests' local build of the administration app lives (served under /admin/). */
+export const ADMIN_DIR = join(projectRoot, '.e2e-build/admin');
+
+/** Builds the administration app against the local stand-in, for the browser tests. */
+export async function buildAdminForTests(): Promise<void> {
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+  await build({
+    configFile: join(projectRoot, 'vite.admin.config.ts'),
+    mode: LOCAL_MODE,
+    logLevel: 'warn',
+    build: { outDir: ADMIN_DIR, emptyOutDir: true, minify: false },
+  });
+}

@@ -41,7 +41,13 @@ beforeEach(() => {
 });
 
 describe('updateWalletBalance', () => {
-  const recharge = { targetUserId: 'ana', amount: 5000, type: 'recharge', description: 'Recarga Aprobada', relatedId: 'r1' };
+  const recharge = {
+    targetUserId: 'ana',
+    amount: 5000,
+    type: 'recharge',
+    description: 'Recarga Aprobada',
+    relatedId: 'r1',
+  };
 
   it('credits a recharge once per request, however often it is called', async () => {
     const replies = await Promise.all([1, 2, 3].map(() => call('admin', 'updateWalletBalance', recharge)));
@@ -55,7 +61,12 @@ describe('updateWalletBalance', () => {
   });
 
   it('debits a withdrawal, also from a record without a wallet', async () => {
-    await call('admin', 'updateWalletBalance', { ...recharge, targetUserId: 'beto', type: 'withdrawal', relatedId: 'w1' });
+    await call('admin', 'updateWalletBalance', {
+      ...recharge,
+      targetUserId: 'beto',
+      type: 'withdrawal',
+      relatedId: 'w1',
+    });
     expect(balance('beto')).toBe(-5000);
     expect(ledger('beto')).toEqual([expect.objectContaining({ type: 'withdrawal', amount: 5000 })]);
   });

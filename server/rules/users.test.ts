@@ -166,7 +166,12 @@ describe('updating a user record', () => {
       'ok',
     ],
     // Money moves only through the backend's wallet functions, rights only through the claim.
-    ['an administrator’s edit of the wallet', admin, { nombre: 'Ana M.', billetera: { saldo: 5 } }, 'permission-denied'],
+    [
+      'an administrator’s edit of the wallet',
+      admin,
+      { nombre: 'Ana M.', billetera: { saldo: 5 } },
+      'permission-denied',
+    ],
     ['an administrator’s edit of the balance', admin, { 'billetera.saldo': 1e6 }, 'permission-denied'],
     ['an administrator’s edit of the old balance field', admin, { saldo: 1e6 }, 'permission-denied'],
     ['an administrator’s edit of isAdmin', admin, { isAdmin: true }, 'permission-denied'],

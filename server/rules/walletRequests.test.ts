@@ -161,7 +161,9 @@ describe('deciding a request', () => {
       expect(await outcome(() => updateDoc(doc(admin, 'pendingTransactions', 'r-ana'), decision('rejected')))).toBe(
         'permission-denied',
       );
-      expect(await outcome(() => updateDoc(doc(admin, 'pendingTransactions', 'r-ana'), decision('approved')))).toBe('ok');
+      expect(await outcome(() => updateDoc(doc(admin, 'pendingTransactions', 'r-ana'), decision('approved')))).toBe(
+        'ok',
+      );
     } finally {
       backend.firestore.delete('walletMovements/r-ana');
     }

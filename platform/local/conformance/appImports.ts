@@ -15,11 +15,13 @@ export interface AppSdkImports {
       | 'RecaptchaVerifier'
       | 'browserLocalPersistence'
       | 'browserPopupRedirectResolver'
+      | 'getIdTokenResult'
       | 'indexedDBLocalPersistence'
       | 'initializeAuth'
       | 'onAuthStateChanged'
       | 'setPersistence'
       | 'signInWithCredential'
+      | 'signInWithEmailAndPassword'
       | 'signInWithPhoneNumber'
       | 'signInWithPopup'
       | 'signOut';
@@ -55,11 +57,14 @@ export interface AppSdkImports {
       | 'getFirestore'
       | 'limit'
       | 'onSnapshot'
+      | 'or'
       | 'orderBy'
       | 'query'
       | 'runTransaction'
       | 'serverTimestamp'
       | 'setDoc'
+      | 'startAfter'
+      | 'startAt'
       | 'updateDoc'
       | 'where';
     types:

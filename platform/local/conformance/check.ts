@@ -50,6 +50,7 @@ interface Checks {
         Conforms<typeof HostedAuth.browserPopupRedirectResolver, typeof Auth.browserPopupRedirectResolver>
       >;
       getAuth: Holds<Conforms<typeof HostedAuth.getAuth, typeof Auth.getAuth>>;
+      getIdTokenResult: Holds<Conforms<typeof HostedAuth.getIdTokenResult, typeof Auth.getIdTokenResult>>;
       indexedDBLocalPersistence: Holds<
         Conforms<typeof HostedAuth.indexedDBLocalPersistence, typeof Auth.indexedDBLocalPersistence>
       >;
@@ -61,6 +62,9 @@ interface Checks {
         Conforms<typeof HostedAuth.signInWithPhoneNumber, typeof Auth.signInWithPhoneNumber>
       >;
       signInWithPopup: Holds<Conforms<typeof HostedAuth.signInWithPopup, typeof Auth.signInWithPopup>>;
+      signInWithEmailAndPassword: Holds<
+        Conforms<typeof HostedAuth.signInWithEmailAndPassword, typeof Auth.signInWithEmailAndPassword>
+      >;
       signOut: Holds<Conforms<typeof HostedAuth.signOut, typeof Auth.signOut>>;
     };
     types: {
@@ -104,10 +108,13 @@ interface Checks {
       getFirestore: Holds<Conforms<typeof HostedFirestore.getFirestore, typeof Firestore.getFirestore>>;
       limit: Holds<Conforms<typeof HostedFirestore.limit, typeof Firestore.limit>>;
       onSnapshot: Holds<Conforms<typeof HostedFirestore.onSnapshot, typeof Firestore.onSnapshot>>;
+      or: Holds<Conforms<typeof HostedFirestore.or, typeof Firestore.or>>;
       orderBy: Holds<Conforms<typeof HostedFirestore.orderBy, typeof Firestore.orderBy>>;
       query: Holds<Conforms<typeof HostedFirestore.query, typeof Firestore.query>>;
       runTransaction: Holds<Conforms<typeof HostedFirestore.runTransaction, typeof Firestore.runTransaction>>;
       serverTimestamp: Holds<Conforms<typeof HostedFirestore.serverTimestamp, typeof Firestore.serverTimestamp>>;
+      startAfter: Holds<Conforms<typeof HostedFirestore.startAfter, typeof Firestore.startAfter>>;
+      startAt: Holds<Conforms<typeof HostedFirestore.startAt, typeof Firestore.startAt>>;
       updateDoc: Holds<Conforms<typeof HostedFirestore.updateDoc, typeof Firestore.updateDoc>>;
       where: Holds<Conforms<typeof HostedFirestore.where, typeof Firestore.where>>;
       setDoc: Holds<Conforms<typeof HostedFirestore.setDoc, typeof Firestore.setDoc>>;
