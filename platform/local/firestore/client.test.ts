@@ -266,7 +266,8 @@ describe('reads and writes', () => {
   });
 
   it('rejects denied operations with permission-denied and changes nothing', async () => {
-    await setDoc(doc(db, 'users', 'ana'), { nombre: 'Ana', billetera: 10 });
+    // The wallet is the backend's to write.
+    backend.firestore.set('users/ana', { nombre: 'Ana', billetera: 10 });
     backend.firestore.set('users/beto', { nombre: 'Beto' });
     const anon = await clientDb(backend);
     expect((await rejection(getDoc(doc(anon, 'users', 'ana')))).code).toBe('permission-denied');

@@ -20,20 +20,20 @@ afterEach(async () => {
 describe('transactions', () => {
   it('run again when another client changed what they read', async () => {
     const ref = doc(a, 'users', 'u1');
-    await setDoc(ref, { saldo: 10 });
+    await setDoc(ref, { puntos: 10 });
     let attempts = 0;
     const result = await runTransaction(a, async (tx) => {
       attempts++;
       const snap = await tx.get(ref);
       // The first attempt loses the race against another client's write.
-      if (attempts === 1) await updateDoc(doc(b, 'users', 'u1'), { saldo: 100 });
-      const saldo = (snap.data()!.saldo as number) - 3;
-      tx.update(ref, { saldo });
-      return saldo;
+      if (attempts === 1) await updateDoc(doc(b, 'users', 'u1'), { puntos: 100 });
+      const puntos = (snap.data()!.puntos as number) - 3;
+      tx.update(ref, { puntos });
+      return puntos;
     });
     expect(attempts).toBe(2);
     expect(result).toBe(97);
-    expect((await getDoc(ref)).data()).toEqual({ saldo: 97 });
+    expect((await getDoc(ref)).data()).toEqual({ puntos: 97 });
   });
 
   it('create a document only when it is absent, even under a race', async () => {
