@@ -195,15 +195,30 @@ describe('saving', () => {
     await waitUntil(() => onClose.mock.calls.length === 1, 'the sheet closing itself', SAVED_CLOSE_DELAY_MS + 2000);
   });
 
-  it.each([
-    ['nobody is signed in', () => Promise.resolve(testSession())],
+  const driverSession = async (record: Record<string, unknown>) =>
+    sessionOf(await signedInPerson(backend, UID, { record }));
+  // [case, session, online, the record written before the failure]
+  it.each<[string, () => Promise<AuthContextValue>, boolean, boolean]>([
+    ['nobody is signed in', () => Promise.resolve(testSession()), false, false],
     [
       'the record refuses an account that is not a driver',
-      async () => sessionOf(await signedInPerson(backend, UID, { record: { ...DRIVER, roles: ['pasajero'] } })),
+      () => driverSession({ ...DRIVER, roles: ['pasajero'] }),
+      false,
+      false,
     ],
-  ])('keeps the sheet open when %s', async (_case, makeSession) => {
+    // The record takes a driver under review; its presence copy does not.
+    [
+      'the presence refuses a driver who is not active',
+      () => driverSession({ ...DRIVER, estadoCuenta: 'pendiente' }),
+      true,
+      true,
+    ],
+  ])('keeps the sheet open when %s', async (_case, makeSession, isOnline, recordWritten) => {
     const failed = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { screen, onSave, onClose } = await openSheet({ domicilios: true }, { session: await makeSession() });
+    const { screen, onSave, onClose } = await openSheet(
+      { domicilios: true },
+      { session: await makeSession(), isOnline },
+    );
     await click(screen.button('Guardar Preferencias'));
     await waitUntil(() => failed.mock.calls.length > 0, 'the failure in the console');
     await settle(SAVED_CLOSE_DELAY_MS + 100);
@@ -212,7 +227,8 @@ describe('saving', () => {
     expect(screen.button('Guardar Preferencias').disabled).toBe(false);
     expect(screen.text()).toContain('No se pudieron guardar las preferencias. Intenta de nuevo.');
     expect(ticks().domicilios).toBe(true);
-    expect(backend.firestore.get(PREFS_PATH)).toBeNull();
+    expect(backend.firestore.get(PREFS_PATH) !== null).toBe(recordWritten);
+    expect(backend.rtdb.get(`conductores_activos/${UID}`)).toBeNull();
   });
 
   it('closes without saving from the ×', async () => {
