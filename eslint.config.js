@@ -18,7 +18,10 @@ const FEATURES = ['passenger', 'food', 'driver', 'business', 'driver-account'];
  * The screens that open another feature's screen, and the one module each may import from it:
  * the passenger hub opens the food screen (QuelvoFood and errands) in place.
  */
-const COMPOSED_SCREENS = [{ file: 'app/passenger/PasajeroApp.tsx', feature: 'food', module: 'FoodScreen' }];
+const COMPOSED_SCREENS = [
+  { file: 'app/passenger/PasajeroApp.tsx', feature: 'food', module: 'FoodScreen' },
+  { file: 'app/driver/AccountPanels.tsx', feature: 'driver-account', module: 'PreferencesModal' },
+];
 
 /** Folders the apps' own code never imports; their tests may use the backend, the stand-in and scripts. */
 const OUTSIDE_APPS = ['platform', 'server', 'scripts', 'e2e', 'bench'];

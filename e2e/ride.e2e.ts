@@ -10,76 +10,17 @@ import { resetConnections } from '../platform/local/connection';
 import { WS_PATH } from '../platform/protocol/messages';
 import type { TestBackend } from '../server/testing';
 import { signInDriver } from './support/driver';
-import { expect, test, type Person, type PersonOptions } from './support/fixtures';
+import { confirmPanel, openRide, passenger, pesos, pickupShown, searchLook, tapDestination } from './support/passenger';
+import { expect, test } from './support/fixtures';
 
 afterEach(() => resetConnections());
 
-/** Calle 8 with Carrera 5, the middle of Marisal. */
-const CENTRE = { latitude: 4.5339, longitude: -75.6811 };
 /** Where the driver waits: four blocks north and two east of the centre. */
 const DRIVER_START = { lat: 4.5375, lng: -75.6793 };
 /** The gazetteer's Hospital San Rafael: Calle 12.5 with Carrera 2.5. */
 const HOSPITAL = { lat: 4.5339 + 4.5 * 0.0009, lng: -75.6811 + 2.5 * 0.0009 };
-/** A tap on the ride map, up and to the right of the passenger (the map is centred on the device). */
-const TAP = { x: 255, y: 322 };
 
 const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
-
-let people = 0;
-
-/** A complete passenger with a phone at the centre, signed in on the harness page of the site. */
-async function passenger(
-  backend: TestBackend,
-  person: (o?: PersonOptions) => Promise<Person>,
-  opts: { saldo?: number } = {},
-) {
-  const n = ++people;
-  const who = await person({ name: `marta-${n}`, geolocation: CENTRE });
-  const email = `marta${n}@marisal.test`;
-  const account = await backend.auth.createUser({ email, displayName: 'Marta', providers: ['google.com'] });
-  backend.firestore.set(`users/${account.uid}`, {
-    uid: account.uid,
-    codigoUsuario: `MAR-${n}`,
-    nombre: 'Marta',
-    apellidos: 'Ríos',
-    nombreCompleto: 'Marta Ríos',
-    email,
-    roles: ['pasajero'],
-    perfilCompleto: true,
-    rolInicial: 'pasajero',
-    estadoCuenta: 'activo',
-    billetera: { saldo: opts.saldo ?? 0, moneda: 'COP' },
-  });
-  const token = backend.auth.createCustomToken(account.uid, null);
-  await who.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
-  return { who, page: who.page, uid: account.uid };
-}
-
-/** The hub, then the ride tile; ready once the pickup pin stands on the map. */
-async function openRide(backend: TestBackend, page: Page) {
-  await page.goto(new URL('/pasajero-app', backend.url).href);
-  await page.locator('[data-tile="ride"]').click({ timeout: 15_000 });
-  await pickupShown(page);
-}
-
-async function pickupShown(page: Page) {
-  await page.locator('[data-ride-map] [data-maps-marker][title="Tu ubicación"]').waitFor({ timeout: 15_000 });
-}
-
-const confirmPanel = (page: Page) => page.getByRole('region', { name: 'Confirmar Viaje' });
-const pesos = (text: string | null) => Number((text ?? '').replace(/\D/g, ''));
-const searchLook = (page: Page) => page.locator('[data-look="search"]');
-
-/** Taps a destination on the map and waits for the quoted panel; answers the quoted fare. */
-async function tapDestination(page: Page): Promise<number> {
-  await page.mouse.click(TAP.x, TAP.y);
-  const fare = confirmPanel(page).locator('[data-fare]');
-  await fare.waitFor();
-  return pesos(await fare.textContent());
-}
 
 function requestsOf(backend: TestBackend, uid: string) {
   return backend.firestore.query('TripRequests', { where: [['passengerId', '==', uid]] });

@@ -5,6 +5,7 @@
 // offered again by it.
 import { onChildAdded, ref } from 'firebase/database';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { usePoolRetry } from './poolRetry';
 import { useAuth } from '../shell/useAuth';
 import { playFreshAlert } from './offerAlert';
 import { PROGRESS_TICK_MS } from './useTripRadar';
@@ -117,6 +118,7 @@ export function useTimedOfferRadar(config: TimedOfferRadarConfig): TimedOfferRad
   );
 
   const { pool, type, listening, restartOn } = config;
+  const { attempt, retryLater } = usePoolRetry();
   useEffect(() => {
     const log = latest.current.log;
     // The offer on screen when the last listening stopped (that stop cleared it).
@@ -150,7 +152,10 @@ export function useTimedOfferRadar(config: TimedOfferRadarConfig): TimedOfferRad
         }
         show({ ...(entry as object), id: key, type });
       },
-      () => undefined,
+      (e) => {
+        latest.current.log?.('Escucha interrumpida:', e.message);
+        retryLater();
+      },
     );
     return () => {
       stop();
@@ -160,7 +165,7 @@ export function useTimedOfferRadar(config: TimedOfferRadarConfig): TimedOfferRad
     };
     // `restartOn` holds the inputs whose change restarts the listening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [listening, pool, type, rtdb, clearOffer, show, ...restartOn]);
+  }, [listening, pool, type, rtdb, clearOffer, show, attempt, retryLater, ...restartOn]);
 
   return { currentRequest, timerProgress, clearOffer };
 }

@@ -4,6 +4,7 @@
 // leaves the queue, or the screen (the next one follows after 1 s). The accepted request id is never
 // queued again while the screen lives.
 import { onChildAdded, onChildRemoved, ref } from 'firebase/database';
+import { usePoolRetry } from './poolRetry';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../shell/useAuth';
 import { NEXT_REQUEST_DELAY_SECONDS, TRIP_POPUP_TIMEOUT_SECONDS } from './driverShared';
@@ -163,6 +164,7 @@ export function useTripRadar(inputs: TripRadarInputs): TripRadar {
   }, [stopShowTimers, clearShown, nextAfter]);
 
   const listening = isOnline && !activeTrip && !isBusinessLinkedDriver;
+  const { attempt, retryLater } = usePoolRetry();
   useEffect(() => {
     if (!listening) return;
     const pool = ref(rtdb, TRIP_POOL_PATH);
@@ -183,7 +185,7 @@ export function useTripRadar(inputs: TripRadarInputs): TripRadar {
           showNextRef.current();
         }
       },
-      ignore,
+      retryLater,
     );
     const stopRemoved = onChildRemoved(
       pool,
@@ -206,7 +208,7 @@ export function useTripRadar(inputs: TripRadarInputs): TripRadar {
       stopCycle();
       queue.current = [];
     };
-  }, [listening, rtdb, stopCycle, stopShowTimers, clearShown, nextAfter]);
+  }, [listening, rtdb, stopCycle, stopShowTimers, clearShown, nextAfter, attempt, retryLater]);
 
   // Nothing keeps running after the screen closes.
   useEffect(() => () => stopCycle(), [stopCycle]);
