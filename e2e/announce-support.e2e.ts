@@ -47,9 +47,9 @@ async function openRoleApp(backend: TestBackend, who: Person, role: Role) {
   await appReady(who, role);
 }
 
-/** The role app is up: the passenger hub's tab bar, or the driver screen's support button. */
+/** The role app is up: the passenger hub's tab bar, or the driver screen's menu button. */
 async function appReady(who: Person, role: Role) {
-  const name = role === 'pasajero' ? 'Perfil' : 'Soporte';
+  const name = role === 'pasajero' ? 'Perfil' : 'Abrir menú';
   await who.page.getByRole('button', { name, exact: true }).first().waitFor({ timeout: 15_000 });
 }
 

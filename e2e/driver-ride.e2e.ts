@@ -126,3 +126,116 @@ test('a whole ride between the passenger’s phone and the driver’s phone', as
   await eventually(() => presenceOf(backend, driver.account.uid)).toBe('disponible');
   await eventually(() => backend.firestore.query(`users/${marta.uid}/reviewsAsPassenger`).length).toBe(1);
 });
+
+/** The passenger asks and the driver takes the offer from its sheet; answers the trip's id. */
+async function rideTaken(backend: TestBackend, marta: { page: Page; uid: string }, driverPage: Page) {
+  await askForRide(backend, marta.page);
+  const offer = offerSheet(driverPage);
+  await offer.waitFor({ timeout: 15_000 });
+  await offer.locator('[data-testid="accept-trip-bar"]').click();
+  await tripSheet(driverPage).waitFor();
+  await marta.page.locator('[data-trip-sheet]').waitFor();
+  const trips = backend.firestore.query('Trips', { where: [['passengerId', '==', marta.uid]] });
+  return trips.find((t) => t.data.status !== 'cancelled_by_driver' && t.data.status !== 'cancelado_pasajero')!.id;
+}
+
+test('the driver’s cancel and the passenger’s cancel, each followed by going online again', async ({
+  backend,
+  person,
+}) => {
+  const driver = await onlineDriver(backend, person);
+  const marta = await passenger(backend, person);
+  await openRide(backend, marta.page);
+
+  // The driver cancels: asked first, "Volver" keeps the ride, "Sí, Cancelar" ends it.
+  const first = await rideTaken(backend, marta, driver.page);
+  await tripSheet(driver.page).getByRole('button', { name: 'Cancelar Servicio' }).click();
+  const confirm = driver.page.getByRole('alertdialog', { name: 'Cancelar Viaje' });
+  await confirm.getByRole('button', { name: 'Volver' }).click();
+  expect(backend.firestore.get(`Trips/${first}`)?.status).toBe('driver_en_route_pickup');
+  await tripSheet(driver.page).getByRole('button', { name: 'Cancelar Servicio' }).click();
+  await confirm.getByRole('button', { name: 'Sí, Cancelar' }).click();
+  await toast(driver.page).filter({ hasText: 'Servicio cancelado.' }).waitFor();
+  expect(backend.firestore.get(`Trips/${first}`)).toMatchObject({
+    status: 'cancelled_by_driver',
+    cancelledBy: 'driver',
+  });
+  await driver.page.getByRole('button', { name: 'Desconectar' }).waitFor({ timeout: 5_000 });
+  await eventually(() => presenceOf(backend, driver.account.uid)).toBe('disponible');
+  const notice = marta.page.getByRole('dialog', { name: 'Viaje Cancelado' });
+  await notice.getByRole('button', { name: 'Entendido' }).click();
+
+  // The passenger cancels: the driver's phone says so, and "Aceptar" goes online at once.
+  const second = await rideTaken(backend, marta, driver.page);
+  await marta.page.getByRole('button', { name: 'Cancelar Viaje' }).click();
+  await marta.page.getByRole('alertdialog').getByRole('button', { name: 'Sí, Cancelar' }).click();
+  const cancelled = driver.page.getByRole('alertdialog', { name: 'Viaje Cancelado' });
+  await cancelled.getByText('Lo sentimos, el pasajero canceló el viaje.').waitFor();
+  expect(await tripSheet(driver.page).count()).toBe(0);
+  expect(backend.firestore.get(`Trips/${second}`)?.status).toBe('cancelado_pasajero');
+  await cancelled.getByRole('button', { name: 'Aceptar' }).click();
+  await driver.page.getByRole('button', { name: 'Desconectar' }).waitFor({ timeout: 5_000 });
+  await eventually(() => presenceOf(backend, driver.account.uid)).toBe('disponible');
+});
+
+test('two drivers race for one offer: one gets the ride, the other is told it is gone', async ({ backend, person }) => {
+  const [ana, beto] = await Promise.all([onlineDriver(backend, person, 'Ana'), onlineDriver(backend, person, 'Beto')]);
+  const marta = await passenger(backend, person);
+  await openRide(backend, marta.page);
+  await askForRide(backend, marta.page);
+  await Promise.all([
+    offerSheet(ana.page).waitFor({ timeout: 15_000 }),
+    offerSheet(beto.page).waitFor({ timeout: 15_000 }),
+  ]);
+
+  await Promise.all([
+    offerSheet(ana.page).locator('[data-testid="accept-trip-bar"]').click(),
+    offerSheet(beto.page).locator('[data-testid="accept-trip-bar"]').click(),
+  ]);
+  const sheets = async () => (await tripSheet(ana.page).count()) + (await tripSheet(beto.page).count());
+  await eventually(sheets).toBe(1);
+  const winner = (await tripSheet(ana.page).count()) === 1 ? ana : beto;
+  const loser = winner === ana ? beto : ana;
+  await toast(loser.page).filter({ hasText: 'El viaje ya no está disponible.' }).waitFor();
+  expect(await loser.page.getByRole('button', { name: 'Desconectar' }).count()).toBe(1);
+  expect(presenceOf(backend, loser.account.uid)).toBe('disponible');
+  expect(presenceOf(backend, winner.account.uid)).toBe('ocupado');
+  const trips = backend.firestore.query('Trips', { where: [['passengerId', '==', marta.uid]] });
+  expect(trips.map((t) => t.data.driverId)).toEqual([winner.account.uid]);
+});
+
+test('a reload in the middle of a trip restores its sheet; maintenance covers it and the ride goes on', async ({
+  backend,
+  person,
+}) => {
+  const driver = await onlineDriver(backend, person);
+  const marta = await passenger(backend, person);
+  await openRide(backend, marta.page);
+  const tripId = await rideTaken(backend, marta, driver.page);
+  await stepButton(driver.page).click();
+  await eventually(() => backend.firestore.get(`Trips/${tripId}`)?.status).toBe('driver_at_pickup');
+
+  // The record says the driver was online; a ride in progress still wins over going online.
+  expect(backend.firestore.get(`users/${driver.account.uid}`)?.isAvailable).toBe(true);
+  await driver.page.reload();
+  await tripSheet(driver.page).waitFor({ timeout: 15_000 });
+  expect(await stepButton(driver.page).textContent()).toContain('Iniciar Viaje');
+  expect(await driver.page.getByRole('button', { name: /Conectar|Desconectar/ }).count()).toBe(0);
+  await eventually(() => presenceOf(backend, driver.account.uid)).toBe('ocupado');
+
+  backend.rtdb.set('estado_sistema/configuracion/maintenanceMode', true);
+  const overlay = driver.page.locator('[data-testid="maintenance-overlay"]');
+  await overlay.getByText('¡Volvemos en breve!').waitFor();
+  // The ride goes on under it: the passenger is picked up from the backend's side of things.
+  await driver.phone.moveAndWait({ latitude: CENTRE.latitude + north(5), longitude: CENTRE.longitude });
+  await eventually(
+    async () =>
+      (backend.rtdb.get(`conductores_activos/${driver.account.uid}`) as { ubicacion?: { lat: number } } | null)
+        ?.ubicacion?.lat ?? 0,
+  ).toBeCloseTo(CENTRE.latitude + north(5), 6);
+  expect(presenceOf(backend, driver.account.uid)).toBe('ocupado');
+  backend.rtdb.set('estado_sistema/configuracion/maintenanceMode', false);
+  await overlay.waitFor({ state: 'detached' });
+  await stepButton(driver.page).click();
+  await eventually(() => backend.firestore.get(`Trips/${tripId}`)?.status).toBe('en_route_destination');
+});

@@ -61,3 +61,71 @@ test('a driver goes online with its presence record and offline again; closing t
   await page.close();
   await eventually(() => presence()).toBeNull();
 });
+
+test('the account and balance gates: pending, at the floor, one peso above, and falling below while online', async ({
+  backend,
+  person,
+}) => {
+  // A pending account: the switch is disabled, reads "Desconectado", and nothing goes online by itself.
+  const pending = await driverPhone(backend, person, { record: { estadoCuenta: 'pendiente', isAvailable: true } });
+  expect(await availabilitySwitch(pending.page).isDisabled()).toBe(true);
+  expect(await availabilitySwitch(pending.page).textContent()).toContain('Desconectado');
+  await pending.page.waitForTimeout(800);
+  expect(backend.rtdb.get(`conductores_activos/${pending.account.uid}`)).toBeNull();
+
+  // At the floor: refused with the balance toast; one peso above: online.
+  const { page, account } = await driverPhone(backend, person, { saldo: -10_000 });
+  const presence = () => backend.rtdb.get(`conductores_activos/${account.uid}`);
+  await availabilitySwitch(page).click();
+  await toast(page).filter({ hasText: 'Saldo negativo excesivo. Recarga para continuar.' }).waitFor();
+  expect(presence()).toBeNull();
+  expect(await availabilitySwitch(page).getAttribute('aria-pressed')).toBe('false');
+  backend.firestore.update(`users/${account.uid}`, { 'billetera.saldo': -9_999 });
+  await page.waitForTimeout(300);
+  await availabilitySwitch(page).click();
+  await eventually(() => presence()).toMatchObject({ estado: 'disponible' });
+
+  // The balance falls to the floor while online: the toast at once, offline, the presence gone.
+  backend.firestore.update(`users/${account.uid}`, { 'billetera.saldo': -12_500 });
+  await toast(page).filter({ hasText: 'Saldo negativo excesivo. Recarga para continuar.' }).waitFor();
+  await eventually(() => presence()).toBeNull();
+  await toast(page).filter({ hasText: 'Ya no recibirás solicitudes.' }).waitFor();
+  expect(await availabilitySwitch(page).getAttribute('aria-label')).toBe('Conectar');
+
+  // An account blocked while online goes offline by itself.
+  backend.firestore.update(`users/${account.uid}`, { 'billetera.saldo': 5_000 });
+  await page.waitForTimeout(300);
+  await availabilitySwitch(page).click();
+  await eventually(() => presence()).toMatchObject({ estado: 'disponible' });
+  backend.firestore.update(`users/${account.uid}`, { estadoCuenta: 'bloqueado' });
+  await eventually(() => presence()).toBeNull();
+  await eventually(() => availabilitySwitch(page).isDisabled()).toBe(true);
+  expect(await availabilitySwitch(page).getAttribute('aria-label')).toBe('Conectar');
+});
+
+test('a driver who was online goes online again by itself after a reload; signing out takes it offline', async ({
+  backend,
+  person,
+}) => {
+  const { page, account } = await driverPhone(backend, person);
+  const presence = () => backend.rtdb.get(`conductores_activos/${account.uid}`);
+  await availabilitySwitch(page).click();
+  await eventually(() => presence()).toMatchObject({ estado: 'disponible' });
+  await page.reload();
+  await toast(page).filter({ hasText: '¡Conectado! Buscando solicitudes...' }).waitFor({ timeout: 15_000 });
+  expect(await availabilitySwitch(page).getAttribute('aria-pressed')).toBe('true');
+  await eventually(() => presence()).toMatchObject({ estado: 'disponible', preferencias: RIDES_ONLY });
+
+  // The side menu greets the driver and signs out, going offline first.
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menú del conductor' });
+  expect(await menu.textContent()).toContain('¡Hola, Diego Ruiz!');
+  await menu.getByRole('button', { name: 'Mi Cuenta' }).click();
+  await page.getByRole('dialog', { name: 'Mi Cuenta' }).getByText('Próximamente').waitFor();
+  await page.getByRole('dialog', { name: 'Mi Cuenta' }).getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await menu.getByRole('button', { name: 'Cerrar Sesión' }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });
+  expect(presence()).toBeNull();
+  expect(backend.firestore.get(`users/${account.uid}`)?.isAvailable).toBe(false);
+});

@@ -123,11 +123,11 @@ export function useAvailability(inputs: AvailabilityInputs): Availability {
   const { walletBalance, accountStatus } = inputs;
   const forcedFor = useRef<string | null>(null);
   useEffect(() => {
+    if (switchingTo !== null) return;
     if (!isOnline) {
       forcedFor.current = null;
       return;
     }
-    if (switchingTo !== null) return;
     const below = isBelowBalanceFloor(walletBalance);
     const reason = below ? `saldo:${walletBalance}` : accountStatus !== 'activo' ? `cuenta:${accountStatus}` : null;
     if (reason === null || forcedFor.current === reason) return;
