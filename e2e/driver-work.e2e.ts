@@ -129,3 +129,42 @@ test('a driver who was online goes online again by itself after a reload; signin
   expect(presence()).toBeNull();
   expect(backend.firestore.get(`users/${account.uid}`)?.isAvailable).toBe(false);
 });
+
+test('the preferences sheet opens by itself without preferences; its choice reaches the record and the presence', async ({
+  backend,
+  person,
+}) => {
+  const { page, account } = await driverPhone(backend, person, { preferences: null });
+  const sheet = page.getByRole('dialog', { name: 'Preferencias de Servicios' });
+  await sheet.waitFor({ timeout: 10_000 });
+
+  // Rides and deliveries exclude each other; errands come with the petty cash.
+  const rides = sheet.getByRole('checkbox', { name: 'Viajes (Pasajeros)' });
+  const deliveries = sheet.getByRole('checkbox', { name: 'Domicilios (Comida)' });
+  await rides.check();
+  await deliveries.check();
+  expect(await rides.isChecked()).toBe(false);
+  await sheet.getByRole('checkbox', { name: 'Mandados' }).click();
+  const cash = page.getByRole('dialog', { name: 'Caja menor para mandados' });
+  await cash.getByRole('textbox', { name: 'Caja menor' }).fill('50a000');
+  await cash.getByRole('button', { name: 'Confirmar' }).click();
+  await sheet.getByText('Caja menor: $50.000').waitFor();
+  await sheet.getByRole('button', { name: 'Guardar Preferencias' }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  const chosen = { pasajeros: false, domicilios: true, mandados: true, cajaMenor: 50_000 };
+  expect(backend.firestore.get(`users/${account.uid}/settings/preferences`)).toEqual(chosen);
+
+  // Online, the presence carries them; a change saved while online reaches the presence too.
+  await availabilitySwitch(page).click();
+  await eventually(() => backend.rtdb.get(`conductores_activos/${account.uid}`)).toMatchObject({
+    preferencias: chosen,
+  });
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByRole('button', { name: 'Preferencias de Servicios' }).click();
+  await sheet.getByRole('checkbox', { name: 'Viajes (Pasajeros)' }).check();
+  await sheet.getByRole('button', { name: 'Guardar Preferencias' }).click();
+  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  await eventually(() => backend.rtdb.get(`conductores_activos/${account.uid}`)).toMatchObject({
+    preferencias: { pasajeros: true, domicilios: false, mandados: true, cajaMenor: 50_000 },
+  });
+});

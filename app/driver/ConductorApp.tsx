@@ -62,6 +62,7 @@ export function ConductorApp() {
   const [chatOpen, setChatOpen] = useState(false);
   const [chatUnread, setChatUnread] = useState(0);
   const [restoreFrom, setRestoreFrom] = useState<DriverUserRecord | null>(null);
+  const [autoOnline, setAutoOnline] = useState(false);
 
   // The preferences sheet opens by itself once, when the first read of the preferences names no
   // service, or both rides and deliveries.
@@ -195,9 +196,7 @@ export function ConductorApp() {
         routeTimer = setTimeout(() => mapRef.current?.drawRouteForTrip(found), ROUTE_AFTER_RESTORE_MS);
         return;
       }
-      if (restoreFrom.isAvailable === true && accountStatusOf(restoreFrom) === 'activo') {
-        void late.current.toggle('online');
-      }
+      if (restoreFrom.isAvailable === true && accountStatusOf(restoreFrom) === 'activo') setAutoOnline(true);
     });
     return () => {
       open = false;
@@ -206,6 +205,15 @@ export function ConductorApp() {
     // Runs once, with the first record; the members used keep their identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [restoreFrom]);
+
+  // The automatic going online waits for the first read of the preferences, so that the presence
+  // record carries the driver's services rather than the defaults.
+  const autoOnlineDone = useRef(false);
+  useEffect(() => {
+    if (!autoOnline || !records.preferencesLoaded || autoOnlineDone.current) return;
+    autoOnlineDone.current = true;
+    void late.current.toggle('online');
+  }, [autoOnline, records.preferencesLoaded]);
 
   // The request marker follows the offer on screen; the carried food orders are drawn as they change.
   const offerShown = !activeTrip && !selectedFoodOrder;

@@ -1,6 +1,6 @@
 // How the work screen reads its records: the driver's user record, the service preferences, the food
 // orders and errands the driver carries (realtime lists) and the system switches.
-import { DEFAULT_DRIVER_PREFERENCES, type DriverPreferences } from './driverShared';
+import { readDriverPreferences, type DriverPreferences } from '../shell/shared/driverPreferences';
 import type { ActiveFoodOrder } from './driverMapRules';
 import type { PresenceUser } from './presenceRecord';
 
@@ -44,15 +44,7 @@ export function driverFullName(record: DriverUserRecord | null | undefined): str
  */
 export function preferencesFrom(data: unknown): DriverPreferences | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const d = data as Record<string, unknown>;
-  const cash = typeof d.cajaMenor === 'number' && Number.isFinite(d.cajaMenor) && d.cajaMenor > 0 ? d.cajaMenor : 0;
-  return {
-    ...DEFAULT_DRIVER_PREFERENCES,
-    pasajeros: d.pasajeros === true,
-    domicilios: d.domicilios === true,
-    mandados: d.mandados === true,
-    cajaMenor: Math.floor(cash),
-  };
+  return readDriverPreferences(data);
 }
 
 /** The preferences panel opens by itself when no service is chosen, or rides and deliveries both are. */
