@@ -104,4 +104,19 @@ describe('bundleFigures', () => {
     expect(a).toMatchObject({ value: '2.0 KB', met: null });
     expect(a!.label).toContain('+1.0 KB');
   });
+
+  it("tells whether a route kept to its own code fetches another route's chunk", () => {
+    const own: RouteSpec[] = [{ path: '/' }, { path: '/a', lazySrc: 'roles/A.tsx', ownCodeOnly: true }, routes[2]!];
+    const ok = bundleFigures(own, routeLoads(manifest, own), totals(1000)).find((f) =>
+      f.label.includes('sin el código'),
+    );
+    expect(ok).toMatchObject({ value: 'sí', met: true });
+    // A route that imports another route's screen statically fetches that route's chunk too.
+    const leaky: Manifest = {
+      ...manifest,
+      'roles/A.tsx': { ...manifest['roles/A.tsx']!, imports: ['index.html', 'roles/B.tsx'] },
+    };
+    const bad = bundleFigures(own, routeLoads(leaky, own), totals(1000)).find((f) => f.label.includes('sin el código'));
+    expect(bad).toMatchObject({ value: 'no: carga el de "/b"', met: false });
+  });
 });

@@ -29,6 +29,8 @@ export interface RouteSpec {
   lazySrc?: string;
   /** Set for a role app: the name shown when checking that it stays out of the first route's load. */
   role?: string;
+  /** Its first load is checked to fetch no other route's own chunk. */
+  ownCodeOnly?: boolean;
 }
 
 export interface RouteLoad {
@@ -46,7 +48,7 @@ export const PHONE_ROUTES: readonly RouteSpec[] = [
   { path: '/' },
   { path: '/pasajero-app', lazySrc: 'passenger/PasajeroApp.tsx', role: 'pasajero' },
   { path: '/conductor-app', lazySrc: 'driver/ConductorApp.tsx', role: 'conductor' },
-  { path: '/quelvofood-control', lazySrc: 'business/QuelvoFoodControl.tsx', role: 'negocio' },
+  { path: '/quelvofood-control', lazySrc: 'business/QuelvoFoodControl.tsx', role: 'negocio', ownCodeOnly: true },
   { path: '/passenger-registration', lazySrc: 'shell/registration/PassengerRegistration.tsx' },
   { path: '/driver-registration', lazySrc: 'shell/registration/DriverRegistration.tsx' },
 ];
@@ -148,6 +150,18 @@ export function bundleFigures(
       value: why,
       goal: `sólo al abrir ${route.path}`,
       met: load.deferred,
+    });
+  }
+  for (const route of routes) {
+    const load = loads.find((l) => l.path === route.path);
+    if (!route.ownCodeOnly || !load) continue;
+    const others = loads.filter((l) => l !== load && l.chunk !== null && l.chunk !== load.chunk).map((l) => l.chunk);
+    const foreign = loads.filter((l) => others.includes(l.chunk) && load.files.includes(l.chunk!)).map((l) => l.path);
+    figures.push({
+      label: `(e) "${route.path}" sin el código de las otras rutas`,
+      value: foreign.length === 0 ? 'sí' : `no: carga el de ${foreign.map((p) => `"${p}"`).join(', ')}`,
+      goal: 'sólo su propio código',
+      met: foreign.length === 0,
     });
   }
   return figures;

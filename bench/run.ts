@@ -7,6 +7,7 @@ import '../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
 import { buildProductionApp, measureFirstLoads, type ProductionBuild } from './bundle-size';
+import { MENU_DISHES, measureBusinessMenu } from './business-menu';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
 import { listenToPromotions } from './fanout-docs';
@@ -252,6 +253,8 @@ async function main(): Promise<void> {
   await stage(`(j) oferta de viaje en el navegador, ${OFFER_DRIVERS} conductores en línea`, () =>
     measureOfferSheet(figures),
   );
+  // The business panel's shell and a full menu, on its own backend.
+  await stage(`(k) panel del negocio con ${MENU_DISHES} platos en el navegador`, () => measureBusinessMenu(figures));
   printReport();
   await closeAllClients().catch(() => undefined);
   await backend?.close().catch(() => undefined);
