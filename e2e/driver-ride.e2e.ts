@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { TestBackend } from '../server/testing';
 import { activeDriverAccount } from './support/driver';
 import { expect, test, type Person, type PersonOptions } from './support/fixtures';
-import { CENTRE, confirmPanel, openRide, passenger, searchLook, tapDestination } from './support/passenger';
+import { CENTRE, confirmPanel, markerY, openRide, passenger, searchLook, tapDestination } from './support/passenger';
 
 const eventually = <T>(fn: () => T | Promise<T>, timeout = 10_000) => expect.poll(fn, { timeout });
 /** Metres to degrees of latitude, near enough for a few dozen metres. */
@@ -74,6 +74,11 @@ test('a whole ride between the passenger’s phone and the driver’s phone', as
   expect(presenceOf(backend, driver.account.uid)).toBe('ocupado');
   expect(await stepButton(driver.page).textContent()).toContain('Llegué al punto');
 
+  // The passenger's map shows the driver's marker, which follows the phone south towards the pickup.
+  const marker = marta.page.locator('[data-ride-map] [data-maps-marker][title="Conductor"]');
+  await marker.waitFor();
+  const startY = await markerY(marker);
+
   // Arrival by proximity: 36 m from the pickup is not there yet, 34 m is.
   await driver.phone.moveAndWait({ latitude: CENTRE.latitude + north(36), longitude: CENTRE.longitude });
   await driver.page.waitForTimeout(600);
@@ -81,6 +86,7 @@ test('a whole ride between the passenger’s phone and the driver’s phone', as
   await driver.phone.moveAndWait({ latitude: CENTRE.latitude + north(34), longitude: CENTRE.longitude });
   await eventually(() => backend.firestore.get(`Trips/${tripId}`)?.status).toBe('driver_at_pickup');
   await eventually(() => card.locator('[data-status-line]').textContent()).toBe('¡Tu conductor ha llegado!');
+  await eventually(() => markerY(marker)).toBeGreaterThan(startY + 10);
   await eventually(() => stepButton(driver.page).textContent()).toContain('Iniciar Viaje');
 
   // Chat both ways, with the unread count on the driver's sheet.
@@ -188,9 +194,10 @@ test('two drivers race for one offer: one gets the ride, the other is told it is
     offerSheet(beto.page).waitFor({ timeout: 15_000 }),
   ]);
 
+  // Both taps at the same moment (no waiting for the sheets to settle), so both calls are in flight.
   await Promise.all([
-    offerSheet(ana.page).locator('[data-testid="accept-trip-bar"]').click(),
-    offerSheet(beto.page).locator('[data-testid="accept-trip-bar"]').click(),
+    offerSheet(ana.page).locator('[data-testid="accept-trip-bar"]').dispatchEvent('click'),
+    offerSheet(beto.page).locator('[data-testid="accept-trip-bar"]').dispatchEvent('click'),
   ]);
   const sheets = async () => (await tripSheet(ana.page).count()) + (await tripSheet(beto.page).count());
   await eventually(sheets).toBe(1);

@@ -4,13 +4,22 @@
 // ends and the driver is rated; an offered fare paid by balance, the short-balance refusal and the
 // cash-only switch; the cancel during the search, also when the page closes; the driver's cancel;
 // and a reload during the trip.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { resetConnections } from '../platform/local/connection';
 import { WS_PATH } from '../platform/protocol/messages';
 import type { TestBackend } from '../server/testing';
 import { signInDriver } from './support/driver';
-import { confirmPanel, openRide, passenger, pesos, pickupShown, searchLook, tapDestination } from './support/passenger';
+import {
+  confirmPanel,
+  markerY,
+  openRide,
+  passenger,
+  pesos,
+  pickupShown,
+  searchLook,
+  tapDestination,
+} from './support/passenger';
 import { expect, test } from './support/fixtures';
 
 afterEach(() => resetConnections());
@@ -42,13 +51,6 @@ async function cuttableConnection(page: Page) {
     },
   );
   return signal;
-}
-
-/** The vertical screen position of a marker (its drawn translation). */
-async function markerY(marker: Locator): Promise<number> {
-  const transform = await marker.evaluate((el) => (el as HTMLElement).style.transform);
-  const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(transform);
-  return m ? Number(m[2]) : NaN;
 }
 
 test('a ride at the quoted fare: pool, driver card, moving marker, steps, chat both ways, rating', async ({

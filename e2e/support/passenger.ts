@@ -1,6 +1,6 @@
 // The passenger's phone in the ride tests: a complete passenger at the centre of Marisal, signed in
 // on the harness page, the ride screen opened from the hub, and a destination tapped on its map.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestBackend } from '../../server/testing';
 import type { Person, PersonOptions } from './people';
 
@@ -63,4 +63,11 @@ export async function tapDestination(page: Page): Promise<number> {
   const fare = confirmPanel(page).locator('[data-fare]');
   await fare.waitFor();
   return pesos(await fare.textContent());
+}
+
+/** The vertical screen position of a map marker (its drawn translation). */
+export async function markerY(marker: Locator): Promise<number> {
+  const transform = await marker.evaluate((el) => (el as HTMLElement).style.transform);
+  const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(transform);
+  return m ? Number(m[2]) : NaN;
 }
