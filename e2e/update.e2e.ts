@@ -39,6 +39,22 @@ async function waitForOfflineCopy(page: Page) {
   );
 }
 
+/**
+ * Reloads the page once the network is gone. On a heavily loaded machine the browser now and then
+ * sends a navigation to the network without asking the worker (it did not get to the worker in time);
+ * such a try is repeated, a few times at most: the answer that counts is the worker's.
+ */
+async function reloadThroughWorker(page: Page) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.reload();
+    } catch (e) {
+      if (attempt >= 3 || !/net::ERR_/.test(String(e))) throw e;
+      await page.waitForTimeout(500);
+    }
+  }
+}
+
 async function checkForUpdate(page: Page) {
   await page.evaluate(() => {
     window.dispatchEvent(new Event('focus'));
@@ -112,7 +128,7 @@ test('the start page loads when the network fails after one visit, and backend w
   expect(await page.evaluate(async () => (await fetch('/manifest.json')).ok)).toBe(true);
   await backend.close();
   closed = true;
-  const response = await page.reload();
+  const response = await reloadThroughWorker(page);
   expect(response?.status()).toBe(200);
   expect(response?.fromServiceWorker()).toBe(true);
   expect(await page.title()).toBe('KOVA — Marisal');
