@@ -1,95 +1,96 @@
-// The business owner's panel route element: it signs in on its own (Google), beside the session,
-// and shows a short notice until the panel itself arrives.
-import { onAuthStateChanged, signOut, type User } from 'firebase/auth';
-import { ArrowLeft, Store } from 'lucide-react';
-import { useEffect, useState } from 'react';
+// The food business owner's panel, the screen of "/quelvofood-control". It follows the app's one
+// authentication itself and decides by the business record whether the account is a business: the
+// sign-in screen, the registration of a new business, or the shell with its six views.
+import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { auth, initLocalSession } from '../shell/shared/backend';
-import { googleSignIn } from '../shell/welcome/signIn';
+import { PENDING_APPROVAL_NOTICE } from './accountStatus';
+import { AccountStatusBanner } from './frame/AccountStatusBanner';
+import { EmptyView } from './frame/EmptyView';
+import { PanelShell } from './frame/PanelShell';
+import { newOrderCount } from './frame/panelViews';
+import { SignInScreen } from './frame/SignInScreen';
+import { usePanelSession, type AuthStatus } from './frame/usePanelSession';
+import { BusinessRegistration } from './registration/BusinessRegistration';
+import { useRegistrationForm } from './registration/useRegistrationForm';
 
-type PanelState = 'checking' | 'signedOut' | 'signedIn';
+/** The page behind the panel: the brand's orange until the shell opens, then a very light grey. */
+function usePageBackground(authStatus: AuthStatus): void {
+  useEffect(() => {
+    const style = document.body.style;
+    if (authStatus === 'registered') {
+      style.setProperty('background', '#f8fafc');
+      style.removeProperty('min-height');
+    } else {
+      style.setProperty('background', 'linear-gradient(160deg, #f97316 0%, #ea580c 100%)');
+      style.setProperty('min-height', '100dvh');
+    }
+  }, [authStatus]);
+  useEffect(
+    () => () => {
+      document.body.style.removeProperty('background');
+      document.body.style.removeProperty('min-height');
+    },
+    [],
+  );
+}
 
 export function QuelvoFoodControl() {
   const navigate = useNavigate();
-  const [state, setState] = useState<PanelState>('checking');
-  const [account, setAccount] = useState<User | null>(null);
-  const [error, setError] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
-
-  useEffect(() => {
-    let active = true;
-    initLocalSession().catch((e: unknown) => {
-      console.error('[Negocio] Sesión local:', e);
-      if (active) setError('No se pudo inicializar la sesion local.');
-    });
-    const stop = onAuthStateChanged(auth, (next) => {
-      setAccount(next);
-      setState(next ? 'signedIn' : 'signedOut');
-    });
-    return () => {
-      active = false;
-      stop();
-    };
-  }, []);
+  const registration = useRegistrationForm();
+  const session = usePanelSession({ onNeedsRegistration: registration.prefillNames });
+  const { authStatus, business, currentUser, setPanelMessage, setSignInNotice } = session;
+  usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });
 
-  const signIn = async () => {
-    setError('');
-    setSigningIn(true);
-    try {
-      await googleSignIn(auth);
-    } catch (e) {
-      console.error('[Negocio] Inicio de sesión con Google:', e);
-      setError('No fue posible iniciar sesion con Google.');
-      setState(auth.currentUser ? 'signedIn' : 'signedOut');
-    } finally {
-      setSigningIn(false);
-    }
-  };
-
-  if (state === 'signedIn') {
+  if (authStatus === 'loggedOut' || authStatus === 'checking') {
     return (
-      <main className="flex min-h-dvh flex-col items-center justify-center gap-4 bg-orange-50 p-6 text-center">
-        <Store className="h-12 w-12 text-orange-600" aria-hidden="true" />
-        <h1 className="text-2xl font-bold text-gray-900">Panel QuelvoFood</h1>
-        <p className="font-semibold text-orange-700">Próximamente</p>
-        <p className="max-w-xs text-sm text-gray-600">
-          Tu sesión está abierta{account?.email ? ` como ${account.email}` : ''}. Muy pronto podrás gestionar aquí los
-          pedidos y el menú de tu negocio.
-        </p>
-        <button type="button" onClick={backToWelcome} className="rounded-full bg-orange-600 px-6 py-3 text-white">
-          Volver atras
-        </button>
-        <button type="button" onClick={() => void signOut(auth)} className="text-sm text-gray-600 underline">
-          Cerrar sesión
-        </button>
-      </main>
+      <SignInScreen
+        checking={authStatus === 'checking'}
+        signInNotice={session.signInNotice}
+        onSignIn={() => void session.signInBusinessOwner()}
+        onBack={backToWelcome}
+      />
     );
   }
 
+  if (authStatus === 'needsRegistration' || !currentUser) {
+    return (
+      <BusinessRegistration
+        registration={registration}
+        signInNotice={session.signInNotice}
+        setSignInNotice={setSignInNotice}
+        setPanelMessage={setPanelMessage}
+        onRegistered={() => session.setAuthStatus('registered')}
+        onSessionLost={() => session.setAuthStatus('loggedOut')}
+        onBack={backToWelcome}
+      />
+    );
+  }
+
+  const view = session.activeView;
+  // The approval is followed live: the notice goes as soon as an administrator approves.
+  const pendingNotice = business && business.isApproved !== true ? PENDING_APPROVAL_NOTICE : '';
   return (
-    <main className="flex min-h-dvh flex-col items-center justify-center gap-5 bg-orange-50 p-6 text-center">
-      <Store className="h-12 w-12 text-orange-600" aria-hidden="true" />
-      <h1 className="text-2xl font-bold text-gray-900">QuelvoFood para negocios</h1>
-      <p className="max-w-xs text-sm text-gray-600">Inicia sesión con la cuenta de Google de tu negocio.</p>
-      {error && (
-        <p role="alert" className="max-w-xs rounded-lg bg-red-100 px-4 py-2 text-sm text-red-700">
-          {error}
-        </p>
+    <PanelShell
+      business={business}
+      activeView={view}
+      onChooseView={session.setActiveView}
+      newOrders={newOrderCount(session.orders)}
+      openFlag={session.openFlag}
+      onToggleOpen={() => setPanelMessage('Muy pronto podrás abrir y cerrar tu tienda desde aquí.')}
+      signInNotice={session.signInNotice}
+      pendingNotice={pendingNotice}
+      panelMessage={session.panelMessage}
+      onSignOut={() => void session.signOutBusinessOwner()}
+    >
+      {view === 'dashboard' && (
+        <>
+          <AccountStatusBanner business={business} />
+          <EmptyView view="dashboard" />
+        </>
       )}
-      <button
-        type="button"
-        onClick={() => void signIn()}
-        disabled={state === 'checking' || signingIn}
-        className="rounded-full bg-orange-600 px-6 py-3 font-semibold text-white disabled:opacity-60"
-      >
-        {state === 'checking' ? 'Cargando...' : 'Iniciar sesión con Google'}
-      </button>
-      <button type="button" onClick={backToWelcome} className="flex items-center gap-2 text-sm text-gray-700">
-        <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-        Volver atrás
-      </button>
-    </main>
+      {view !== 'dashboard' && <EmptyView view={view} />}
+    </PanelShell>
   );
 }

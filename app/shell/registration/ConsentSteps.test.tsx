@@ -44,13 +44,20 @@ function show(props: {
   onCancel?: () => void;
   onSubmit?: () => void;
   contract?: () => string;
+  freshTicks?: boolean;
+  markup?: boolean;
 }) {
   act(() =>
     root.render(
       <ConsentSteps
         open={props.open ?? true}
-        steps={[step('Términos'), step('Contrato', props.contract), step('Privacidad')]}
+        steps={[
+          step('Términos'),
+          { ...step('Contrato', props.contract), readerMarkup: props.markup === true },
+          step('Privacidad'),
+        ]}
         busy={props.busy ?? false}
+        freshTicks={props.freshTicks}
         onCancel={props.onCancel ?? (() => {})}
         onSubmit={props.onSubmit ?? (() => {})}
       />,
@@ -113,5 +120,42 @@ describe('ConsentSteps', () => {
     escape();
     expect(onCancel).not.toHaveBeenCalled();
     expect(titles()).toEqual(['Términos']);
+  });
+
+  it('with fresh ticks, each step entered forward starts unticked, a step gone back to keeps its tick, and each opening starts afresh', () => {
+    const onSubmit = vi.fn();
+    show({ freshTicks: true, onSubmit });
+    const ticked = () => host.querySelector<HTMLInputElement>('dialog[open] input[type="checkbox"]')!.checked;
+    tick();
+    press('Aceptar y continuar');
+    tick();
+    press('Aceptar y continuar');
+    tick();
+    press('Volver');
+    expect([titles(), ticked()]).toEqual([['Contrato'], true]);
+    press('Aceptar y continuar');
+    expect([titles(), ticked()]).toEqual([['Privacidad'], false]);
+    expect(button('Aceptar y Registrar').disabled).toBe(true);
+    tick();
+    press('Aceptar y Registrar');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    show({ freshTicks: true, open: false });
+    show({ freshTicks: true });
+    expect([titles(), ticked()]).toEqual([['Términos'], false]);
+  });
+
+  it("a document of the program's own formatted text is shown as such; any other stays plain text", () => {
+    show({ markup: true, contract: () => '<h3>PRIMERA</h3><p>Texto</p>' });
+    tick();
+    press('Aceptar y continuar');
+    press('Leer documento completo');
+    const reader = host.querySelector('dialog[aria-label="Documento Contrato"] [data-legal-text]')!;
+    expect(reader.querySelector('h3')?.textContent).toBe('PRIMERA');
+    escape();
+    press('Volver');
+    press('Leer documento completo');
+    const plainReader = host.querySelector('dialog[aria-label="Documento Términos"] [data-legal-text]')!;
+    expect(plainReader.textContent).toBe('Términos completo');
+    expect(plainReader.children).toHaveLength(0);
   });
 });

@@ -1,7 +1,8 @@
 // The consent steps both registrations end with: each step a short text, a reader of the whole
 // document, the tick box and two buttons (back or cancel; accept and go on). The last step's accept
 // sends the registration. Escape and the back button do what the left button does, except while the
-// registration is being sent; a tap outside does nothing. The ticks stay while the steps are closed.
+// registration is being sent; a tap outside does nothing. The ticks stay while the steps are closed,
+// unless the steps ask for a fresh box at each step entered forward (the first one at each opening).
 import { useId, useState, type ReactNode } from 'react';
 import { LegalTextDialog } from '../legal/LegalTextDialog';
 import { Dialog, buttonClass } from '../shared/ui';
@@ -14,6 +15,8 @@ export interface ConsentStep {
   readerTitle: string;
   /** The whole document, read when its reader opens. */
   readerText: () => string;
+  /** The document is the program's own formatted text (markup), shown as such. */
+  readerMarkup?: boolean;
   tickLabel: ReactNode;
 }
 
@@ -29,12 +32,30 @@ export interface ConsentStepsProps {
   onCancel: () => void;
   /** The last step's accept, once every step is ticked. */
   onSubmit: () => void;
+  /** Each step entered going forward starts unticked, and every opening starts afresh. */
+  freshTicks?: boolean;
 }
 
-export function ConsentSteps({ open, steps, busy, sending = busy, onCancel, onSubmit }: ConsentStepsProps) {
+export function ConsentSteps({
+  open,
+  steps,
+  busy,
+  sending = busy,
+  onCancel,
+  onSubmit,
+  freshTicks = false,
+}: ConsentStepsProps) {
   const [at, setAt] = useState(0);
   const [ticks, setTicks] = useState<readonly boolean[]>(() => steps.map(() => false));
   const [reading, setReading] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open && freshTicks) {
+      setAt(0);
+      setTicks(steps.map(() => false));
+    }
+  }
   const titleId = useId();
   const tickId = useId();
   const step = steps[at];
@@ -49,8 +70,10 @@ export function ConsentSteps({ open, steps, busy, sending = busy, onCancel, onSu
   };
   const accept = () => {
     if (!ticked || busy) return;
-    if (!last) setAt(at + 1);
-    else if (ticks.every(Boolean)) onSubmit();
+    if (!last) {
+      setAt(at + 1);
+      if (freshTicks) setTicks((t) => t.map((v, i) => (i === at + 1 ? false : v)));
+    } else if (ticks.every(Boolean)) onSubmit();
   };
   const tick = (value: boolean) => setTicks((t) => t.map((v, i) => (i === at ? value : v)));
 
@@ -114,6 +137,7 @@ export function ConsentSteps({ open, steps, busy, sending = busy, onCancel, onSu
         open={reading}
         title={step.readerTitle}
         text={reading ? step.readerText() : ''}
+        markup={step.readerMarkup === true}
         onClose={() => setReading(false)}
       />
     </>
