@@ -36,6 +36,12 @@ vi.mock('../shell/shared/backend', () => ({
   initLocalSession: () => h.init(),
 }));
 vi.mock('../shell/welcome/signIn', () => ({ googleSignIn: (auth: unknown) => h.google(auth) }));
+// The views have their own tests; here each says only which one shows.
+vi.mock('./MenuView', () => ({ MenuView: () => <p>vista del menú</p> }));
+vi.mock('./SettingsView', () => ({ SettingsView: () => <p>vista de configuración</p> }));
+vi.mock('./useShopSettings', () => ({
+  useShopSettings: () => ({ handleToggleShopOpen: async () => {} }),
+}));
 
 const { QuelvoFoodControl } = await import('./QuelvoFoodControl');
 
@@ -126,10 +132,16 @@ describe('QuelvoFoodControl', () => {
     expect(screen.text()).toContain('Cuenta en revisión');
 
     backend.firestore.update('foodBusinesses/dueno-2', { isApproved: true, estadoCuenta: 'activo' });
-    await waitUntil(() => !screen.text().includes(PENDING) && !screen.text().includes('Cuenta en revisión'), 'approval');
+    await waitUntil(
+      () => !screen.text().includes(PENDING) && !screen.text().includes('Cuenta en revisión'),
+      'approval',
+    );
 
     backend.firestore.update('foodBusinesses/dueno-2', { estadoCuenta: 'suspendido', statusReason: '<b>Mora</b>' });
-    await waitUntil(() => screen.text().includes('Tu cuenta ha sido suspendida. Motivo: <b>Mora</b>'), 'the suspension');
+    await waitUntil(
+      () => screen.text().includes('Tu cuenta ha sido suspendida. Motivo: <b>Mora</b>'),
+      'the suspension',
+    );
     expect(screen.host.querySelector('b')).toBeNull();
 
     backend.firestore.delete('foodBusinesses/dueno-2');
@@ -144,6 +156,8 @@ describe('QuelvoFoodControl', () => {
     await waitUntil(() => screen.text().includes('Primero'), 'the first shell');
 
     const views: [string, string][] = [
+      ['Catálogo & Menú', 'vista del menú'],
+      ['Configuración', 'vista de configuración'],
       ['Pedidos Activos', 'No hay pedidos activos'],
       ['Reseñas', 'Aún no hay reseñas'],
       ['Reportes Financieros', 'Aún no hay reportes'],

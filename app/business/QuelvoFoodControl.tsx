@@ -10,8 +10,11 @@ import { PanelShell } from './frame/PanelShell';
 import { newOrderCount } from './frame/panelViews';
 import { SignInScreen } from './frame/SignInScreen';
 import { usePanelSession, type AuthStatus } from './frame/usePanelSession';
+import { MenuView } from './MenuView';
 import { BusinessRegistration } from './registration/BusinessRegistration';
 import { useRegistrationForm } from './registration/useRegistrationForm';
+import { SettingsView } from './SettingsView';
+import { useShopSettings } from './useShopSettings';
 
 /** The page behind the panel: the brand's orange until the shell opens, then a very light grey. */
 function usePageBackground(authStatus: AuthStatus): void {
@@ -39,6 +42,15 @@ export function QuelvoFoodControl() {
   const registration = useRegistrationForm();
   const session = usePanelSession({ onNeedsRegistration: registration.prefillNames });
   const { authStatus, business, currentUser, setPanelMessage, setSignInNotice } = session;
+  const shop = useShopSettings({
+    uid: currentUser?.uid ?? null,
+    business,
+    displayName: currentUser?.displayName ?? '',
+    setPanelMessage,
+    setOpenFlag: session.setOpenFlag,
+    openFlag: session.openFlag,
+    setSignInNotice,
+  });
   usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });
@@ -78,7 +90,7 @@ export function QuelvoFoodControl() {
       onChooseView={session.setActiveView}
       newOrders={newOrderCount(session.orders)}
       openFlag={session.openFlag}
-      onToggleOpen={() => setPanelMessage('Muy pronto podrás abrir y cerrar tu tienda desde aquí.')}
+      onToggleOpen={(open) => void shop.handleToggleShopOpen(open)}
       signInNotice={session.signInNotice}
       pendingNotice={pendingNotice}
       panelMessage={session.panelMessage}
@@ -90,7 +102,16 @@ export function QuelvoFoodControl() {
           <EmptyView view="dashboard" />
         </>
       )}
-      {view !== 'dashboard' && <EmptyView view={view} />}
+      {view === 'menu' && (
+        <MenuView
+          uid={currentUser.uid}
+          business={business}
+          menuItems={session.menuItems}
+          setPanelMessage={setPanelMessage}
+        />
+      )}
+      {view === 'config' && <SettingsView shop={shop} />}
+      {(view === 'pedidos' || view === 'reportes' || view === 'resenas') && <EmptyView view={view} />}
     </PanelShell>
   );
 }

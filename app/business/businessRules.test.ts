@@ -48,7 +48,11 @@ describe('the account banner', () => {
     },
     {
       record: { estadoCuenta: 'suspendido', statusReason: 'Deuda vencida' },
-      banner: { tone: 'red', title: 'Cuenta suspendida', message: 'Tu cuenta ha sido suspendida. Motivo: Deuda vencida' },
+      banner: {
+        tone: 'red',
+        title: 'Cuenta suspendida',
+        message: 'Tu cuenta ha sido suspendida. Motivo: Deuda vencida',
+      },
     },
     {
       record: { estadoCuenta: 'suspendido', statusReason: '  ' },
@@ -60,7 +64,11 @@ describe('the account banner', () => {
     },
     {
       record: { estadoCuenta: 'rechazado', statusReason: '<b>Fotos</b>' },
-      banner: { tone: 'grey', title: 'Solicitud rechazada', message: 'Tu solicitud fue rechazada. Motivo: <b>Fotos</b>' },
+      banner: {
+        tone: 'grey',
+        title: 'Solicitud rechazada',
+        message: 'Tu solicitud fue rechazada. Motivo: <b>Fotos</b>',
+      },
     },
     {
       record: { estadoCuenta: 'rechazado' },

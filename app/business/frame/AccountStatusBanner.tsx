@@ -9,7 +9,11 @@ const TONES: Record<BannerTone, { box: string; Icon: typeof Clock }> = {
   grey: { box: 'border-gray-200 bg-gray-100 text-gray-800', Icon: Ban },
 };
 
-export function AccountStatusBanner({ business }: { business: { estadoCuenta?: unknown; statusReason?: unknown } | null }) {
+export function AccountStatusBanner({
+  business,
+}: {
+  business: { estadoCuenta?: unknown; statusReason?: unknown } | null;
+}) {
   const banner = accountBannerFor(business);
   if (!banner) return null;
   const { box, Icon } = TONES[banner.tone];

@@ -191,7 +191,11 @@ export function PanelShell(props: PanelShellProps) {
                 Hora Pico Activa
               </span>
             )}
-            <div role="group" aria-label="Estado de la tienda" className="flex rounded-full bg-gray-100 p-1 dark:bg-gray-800">
+            <div
+              role="group"
+              aria-label="Estado de la tienda"
+              className="flex rounded-full bg-gray-100 p-1 dark:bg-gray-800"
+            >
               <button
                 type="button"
                 aria-pressed={!openFlag}
@@ -209,7 +213,11 @@ export function PanelShell(props: PanelShellProps) {
                 Abierto
               </button>
             </div>
-            <button type="button" aria-label="Notificaciones" className="rounded-lg p-2 text-gray-600 dark:text-gray-300">
+            <button
+              type="button"
+              aria-label="Notificaciones"
+              className="rounded-lg p-2 text-gray-600 dark:text-gray-300"
+            >
               <Bell size={20} aria-hidden="true" />
             </button>
             <button
@@ -225,7 +233,11 @@ export function PanelShell(props: PanelShellProps) {
 
         <main className="relative flex-1 p-4 lg:p-6">
           {props.pendingNotice && (
-            <p role="status" data-testid="pending-approval" className="mb-4 rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-800">
+            <p
+              role="status"
+              data-testid="pending-approval"
+              className="mb-4 rounded-xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm text-amber-800"
+            >
               {props.pendingNotice}
             </p>
           )}

@@ -11,6 +11,7 @@ import { auth, db, initLocalSession } from '../../shell/shared/backend';
 import { googleSignIn } from '../../shell/welcome/signIn';
 import { subscribeToBusiness, subscribeToBusinessOrdersRtdb, subscribeToMenuItems } from '../businessData';
 import type { BusinessRecord, MenuItemRecord, PanelOrder } from '../businessTypes';
+import { DEMO_MENU } from '../menuConstants';
 import type { PanelView } from './panelViews';
 
 export type AuthStatus = 'loggedOut' | 'checking' | 'registered' | 'needsRegistration';
@@ -46,7 +47,7 @@ export interface PanelSessionOptions {
   onNeedsRegistration: (displayName: string | null) => void;
 }
 
-const demoMenu = (): MenuItemRecord[] => [];
+const demoMenu = (): MenuItemRecord[] => [...DEMO_MENU];
 
 export function usePanelSession({ onNeedsRegistration }: PanelSessionOptions): PanelSession {
   const [authStatus, setAuthStatus] = useState<AuthStatus>('loggedOut');
@@ -64,33 +65,36 @@ export function usePanelSession({ onNeedsRegistration }: PanelSessionOptions): P
   const accountUid = useRef<string | null>(null);
   const lookupFailedFor = useRef<string | null>(null);
 
-  const lookup = useCallback((user: User) => {
-    const seq = ++lookupSeq.current;
-    setAuthStatus('checking');
-    setSignInNotice('');
-    getDoc(doc(db, 'foodBusinesses', user.uid)).then(
-      (snap) => {
-        if (closed.current || seq !== lookupSeq.current) return;
-        lookupFailedFor.current = null;
-        if (snap.exists()) {
-          const record = { ...snap.data(), id: user.uid } as BusinessRecord;
-          setBusiness(record);
-          setOpenFlag(record.isOpen === true);
-          setAuthStatus('registered');
-        } else {
-          onNeedsRegistration(user.displayName);
-          setAuthStatus('needsRegistration');
-        }
-      },
-      (error: unknown) => {
-        if (closed.current || seq !== lookupSeq.current) return;
-        console.error(TAG, 'No se pudo leer el negocio:', error);
-        lookupFailedFor.current = user.uid;
-        setSignInNotice(LOOKUP_FAILED);
-        setAuthStatus('loggedOut');
-      },
-    );
-  }, [onNeedsRegistration]);
+  const lookup = useCallback(
+    (user: User) => {
+      const seq = ++lookupSeq.current;
+      setAuthStatus('checking');
+      setSignInNotice('');
+      getDoc(doc(db, 'foodBusinesses', user.uid)).then(
+        (snap) => {
+          if (closed.current || seq !== lookupSeq.current) return;
+          lookupFailedFor.current = null;
+          if (snap.exists()) {
+            const record = { ...snap.data(), id: user.uid } as BusinessRecord;
+            setBusiness(record);
+            setOpenFlag(record.isOpen === true);
+            setAuthStatus('registered');
+          } else {
+            onNeedsRegistration(user.displayName);
+            setAuthStatus('needsRegistration');
+          }
+        },
+        (error: unknown) => {
+          if (closed.current || seq !== lookupSeq.current) return;
+          console.error(TAG, 'No se pudo leer el negocio:', error);
+          lookupFailedFor.current = user.uid;
+          setSignInNotice(LOOKUP_FAILED);
+          setAuthStatus('loggedOut');
+        },
+      );
+    },
+    [onNeedsRegistration],
+  );
 
   useEffect(() => {
     closed.current = false;

@@ -9,10 +9,7 @@ export const COMMISSION_PERCENT = 10;
 
 export const AFFILIATION_CONTRACT: LegalDocument = {
   heading: 'CONTRATO DE AFILIACIÓN COMERCIAL PARA ESTABLECIMIENTOS Y NEGOCIOS QUELVO',
-  versionLines: [
-    `Versión ${AFFILIATION_CONTRACT_VERSION}`,
-    `Fecha de entrada en vigor: ${AFFILIATION_CONTRACT_DATE}`,
-  ],
+  versionLines: [`Versión ${AFFILIATION_CONTRACT_VERSION}`, `Fecha de entrada en vigor: ${AFFILIATION_CONTRACT_DATE}`],
   sections: [
     {
       heading: 'PRIMERA. PARTES DEL CONTRATO',
@@ -139,7 +136,9 @@ export const AFFILIATION_CONTRACT: LegalDocument = {
     },
     {
       heading: 'VIGÉSIMA. LEY APLICABLE Y JURISDICCIÓN',
-      blocks: ['Este contrato se rige por las leyes de la República de Colombia y sus controversias se someten a los jueces competentes de Colombia.'],
+      blocks: [
+        'Este contrato se rige por las leyes de la República de Colombia y sus controversias se someten a los jueces competentes de Colombia.',
+      ],
     },
     {
       heading: 'VIGÉSIMA PRIMERA. ACEPTACIÓN ELECTRÓNICA',

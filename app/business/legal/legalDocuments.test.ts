@@ -52,9 +52,8 @@ describe('the business legal documents', () => {
     expect(headings[0]).toBe(d.first);
     expect(headings.at(-1)).toBe(d.last);
     // Sections are numbered in order (the contract by its ordinal words, checked by its count).
-    if (d.name !== 'contract') expect(headings.map((h) => Number(h.split('.')[0]))).toEqual(
-      Array.from({ length: d.count }, (_, i) => i + 1),
-    );
+    if (d.name !== 'contract')
+      expect(headings.map((h) => Number(h.split('.')[0]))).toEqual(Array.from({ length: d.count }, (_, i) => i + 1));
     expect(d.html).toMatch(new RegExp(`^<div><h2[^>]*text-align:center[^>]*>${d.heading}</h2>`));
     for (const line of d.lines) expect(plain(d.html)).toContain(line);
     expect(d.html.includes('DECLARACIÓN FINAL')).toBe(d.declaration);
@@ -69,7 +68,11 @@ describe('the business legal documents', () => {
     expect(text).toContain('Decreto 1074 de 2015');
     expect(text).toMatch(/diez \(10\) días hábiles|10 días hábiles/);
     expect(text).toContain(PRIVACY_CONSENT_TEXT);
-    const policy = buildBusinessPrivacyPolicy({ email: 'datos@quelvo.test', phone: '601 555 0000', address: 'Calle 1' });
+    const policy = buildBusinessPrivacyPolicy({
+      email: 'datos@quelvo.test',
+      phone: '601 555 0000',
+      address: 'Calle 1',
+    });
     expect(policy.closing).toEqual([
       'Canal de atención de derechos: datos@quelvo.test.',
       'Fecha de vigencia de la política: 22 de octubre de 2026.',
@@ -87,7 +90,9 @@ describe('the business legal documents', () => {
     const html = renderLegalDocument({
       heading: 'A <b>&</b>',
       versionLines: ['v "1"'],
-      sections: [{ heading: '1. <img src=x onerror=alert(1)>', blocks: ['**fuerte** y <i>no</i>', { list: ["l'ítem"] }] }],
+      sections: [
+        { heading: '1. <img src=x onerror=alert(1)>', blocks: ['**fuerte** y <i>no</i>', { list: ["l'ítem"] }] },
+      ],
       finalDeclaration: ['<script>x</script>'],
     });
     expect(html).not.toMatch(/<(b|i|img|script)[ >]/);

@@ -102,10 +102,7 @@ export function BusinessRegistration({
         ? await uploadBusinessFile(user.uid, registration.coverFile, 'cover', 'cover')
         : coverWithoutFile(form);
       const logo = user.photoURL || initialsAvatarUrl(form.nombre.trim());
-      await saveBusinessData(
-        user.uid,
-        registrationRecord({ uid: user.uid, form, imagen, logo, now: serverTimestamp }),
-      );
+      await saveBusinessData(user.uid, registrationRecord({ uid: user.uid, form, imagen, logo, now: serverTimestamp }));
       setSignInNotice('');
       setConsentOpen(false);
       onRegistered();

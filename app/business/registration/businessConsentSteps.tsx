@@ -21,9 +21,7 @@ export const BUSINESS_CONSENT_STEPS: readonly ConsentStep[] = Object.freeze([
     readerText: () => BUSINESS_TERMS_HTML,
     readerMarkup: true,
     tickLabel: (
-      <>
-        Confirmo que he leído y acepto los {highlight('Términos y Condiciones')} de Uso para Comercios de Quelvo.
-      </>
+      <>Confirmo que he leído y acepto los {highlight('Términos y Condiciones')} de Uso para Comercios de Quelvo.</>
     ),
   },
   {

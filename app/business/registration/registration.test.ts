@@ -33,7 +33,13 @@ const form = (over: Partial<RegistrationForm> = {}): RegistrationForm => ({
 
 describe('the registration record', () => {
   it('writes the trimmed texts, the initial state, the default hours and the three consents', () => {
-    const record = registrationRecord({ uid: 'own-1', form: form(), imagen: 'https://x/cover.jpg', logo: 'L', now: () => NOW });
+    const record = registrationRecord({
+      uid: 'own-1',
+      form: form(),
+      imagen: 'https://x/cover.jpg',
+      logo: 'L',
+      now: () => NOW,
+    });
     expect(record).toEqual({
       ownerUid: 'own-1',
       ownerName: 'Marta Ruiz',
@@ -81,7 +87,11 @@ describe('the registration record', () => {
       logo: 'l',
       now: () => NOW,
     });
-    expect(record).toMatchObject({ gpsAddress: 'Calle 3, Marisal', gpsLocation: { lat: 4.5, lng: -75.6 }, gpsUpdatedAt: NOW });
+    expect(record).toMatchObject({
+      gpsAddress: 'Calle 3, Marisal',
+      gpsLocation: { lat: 4.5, lng: -75.6 },
+      gpsUpdatedAt: NOW,
+    });
   });
 
   it.each([
@@ -200,7 +210,13 @@ describe('pickCoverPhoto', () => {
     { name: 'an SVG', type: 'image/svg+xml', notices: [COVER_TYPE_REFUSED], kept: 0 },
     { name: 'a GIF', type: 'image/gif', notices: [COVER_TYPE_REFUSED], kept: 0 },
     { name: 'a PNG', type: 'image/png', notices: [''], kept: 1 },
-    { name: 'a JPEG that cannot be decoded', type: 'image/jpeg', notices: ['', COVER_NOT_PROCESSED], kept: 0, fails: true },
+    {
+      name: 'a JPEG that cannot be decoded',
+      type: 'image/jpeg',
+      notices: ['', COVER_NOT_PROCESSED],
+      kept: 0,
+      fails: true,
+    },
   ])('$name', async ({ type, notices, kept, fails }) => {
     const seen: string[] = [];
     const keep = vi.fn();
