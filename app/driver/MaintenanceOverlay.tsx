@@ -2,8 +2,7 @@
 // underneath (the online state, the radars, the presence and a ride go on). It has no control.
 import { Wrench } from 'lucide-react';
 import { useBackHandler } from '../shell/backHandlers';
-
-const DOT_DELAYS = ['0s', '0.2s', '0.4s'];
+import { BouncingDots } from '../shell/shared/ui';
 
 export function MaintenanceOverlay({ visible }: { visible: boolean }) {
   // The back button does nothing while it shows.
@@ -21,15 +20,7 @@ export function MaintenanceOverlay({ visible }: { visible: boolean }) {
       <p className="max-w-xs text-sm text-gray-200">
         Estamos haciendo ajustes en los motores de Quelvo. Por favor, espera unos minutos.
       </p>
-      <div className="flex gap-2" aria-hidden="true">
-        {DOT_DELAYS.map((delay) => (
-          <span
-            key={delay}
-            className="h-2.5 w-2.5 animate-bounce rounded-full bg-white"
-            style={{ animationDelay: delay }}
-          />
-        ))}
-      </div>
+      <BouncingDots dotClassName="h-2.5 w-2.5 bg-white" />
     </div>
   );
 }

@@ -1,7 +1,9 @@
 // The passenger's phone in the ride tests: a complete passenger at the centre of Marisal, signed in
-// on the harness page, the ride screen opened from the hub, and a destination tapped on its map.
+// on the harness page (the food tests' passenger), the ride screen opened from the hub, and a
+// destination tapped on its map.
 import type { Locator, Page } from 'playwright-core';
 import type { TestBackend } from '../../server/testing';
+import { foodPassenger } from './food';
 import type { Person, PersonOptions } from './people';
 
 /** Calle 8 with Carrera 5, the middle of Marisal. */
@@ -9,37 +11,13 @@ export const CENTRE = { latitude: 4.5339, longitude: -75.6811 };
 /** A tap on the ride map, up and to the right of the passenger (the map is centred on the device). */
 const TAP = { x: 255, y: 322 };
 
-let people = 0;
-
 /** A complete passenger with a phone at the centre, signed in on the harness page of the site. */
 export async function passenger(
   backend: TestBackend,
   person: (o?: PersonOptions) => Promise<Person>,
   opts: { saldo?: number } = {},
 ) {
-  const n = ++people;
-  const who = await person({ name: `marta-${n}`, geolocation: CENTRE });
-  const email = `marta${n}-${Date.now().toString(36)}@marisal.test`;
-  const account = await backend.auth.createUser({ email, displayName: 'Marta', providers: ['google.com'] });
-  backend.firestore.set(`users/${account.uid}`, {
-    uid: account.uid,
-    codigoUsuario: `MAR-${n}`,
-    nombre: 'Marta',
-    apellidos: 'Ríos',
-    nombreCompleto: 'Marta Ríos',
-    email,
-    roles: ['pasajero'],
-    perfilCompleto: true,
-    rolInicial: 'pasajero',
-    estadoCuenta: 'activo',
-    billetera: { saldo: opts.saldo ?? 0, moneda: 'COP' },
-  });
-  const token = backend.auth.createCustomToken(account.uid, null);
-  await who.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
-  return { who, page: who.page, uid: account.uid };
+  return foodPassenger(backend, person, { billetera: { saldo: opts.saldo ?? 0, moneda: 'COP' } });
 }
 
 /** The hub, then the ride tile; ready once the pickup pin stands on the map. */

@@ -1,7 +1,5 @@
 // Shown to visitors who are not signed in while the maintenance switch is on; it has no control.
-import { Dialog } from '../shared/ui';
-
-const DOT_DELAYS = ['0s', '0.2s', '0.4s'];
+import { BouncingDots, Dialog } from '../shared/ui';
 
 export function MaintenanceScreen() {
   return (
@@ -17,14 +15,8 @@ export function MaintenanceScreen() {
         Estamos haciendo ajustes en los motores de Quelvo para darte un mejor servicio. Por favor, intenta entrar en
         unos minutos.
       </p>
-      <div className="mt-6 flex justify-center gap-2" aria-hidden="true">
-        {DOT_DELAYS.map((delay) => (
-          <span
-            key={delay}
-            className="h-3 w-3 animate-bounce rounded-full bg-teal-600"
-            style={{ animationDelay: delay }}
-          />
-        ))}
+      <div className="mt-6">
+        <BouncingDots dotClassName="h-3 w-3 bg-teal-600" />
       </div>
     </Dialog>
   );
