@@ -101,7 +101,7 @@ describe('QuelvoFoodControl', () => {
     const screen = await openPanel(await signedInPerson(backend, null));
     await waitUntil(() => screen.text().includes('No se pudo inicializar la sesion local.'), 'the session notice');
     expect(screen.text()).toContain('QuelvoFood Partners');
-    expect(document.body.style.background).toContain('gradient');
+    expect(document.body.classList.contains('bg-orange-500')).toBe(true);
 
     await act(async () => screen.button('Continuar con Google').click());
     await waitUntil(() => screen.text().includes('No fue posible iniciar sesion con Google.'), 'the sign-in notice');
@@ -122,7 +122,7 @@ describe('QuelvoFoodControl', () => {
     expect(owner.text()).toContain('Overview en Vivo');
     expect(owner.text()).not.toContain(PENDING);
     expect(owner.host.querySelector('[role="status"][data-tone]')).toBeNull();
-    expect(document.body.style.background).not.toContain('gradient');
+    expect([...document.body.classList]).toEqual(['bg-slate-50']);
   });
 
   it('follows the approval and the account state live, and a deleted record turns the shell into the registration', async () => {
@@ -180,5 +180,26 @@ describe('QuelvoFoodControl', () => {
     await waitUntil(() => screen.text().includes('Segundo'), 'the second shell');
     expect(screen.text()).toContain('Overview en Vivo');
     expect(screen.text()).not.toContain('Primero');
+  });
+
+  it('counts the orders waiting beside "Pedidos Activos"; the theme is the root\'s dark class; closing takes both theme and page colour away', async () => {
+    business('dueno-5', { nombre: 'Tema' });
+    backend.rtdb.set('foodOrders/dueno-5', {
+      a: { status: 'new', createdAt: 1 },
+      b: { status: 'preparing', createdAt: 2 },
+    });
+    const screen = await openPanel(await signedInPerson(backend, 'dueno-5'));
+    await waitUntil(() => screen.host.querySelector('[data-testid="new-orders"]')?.textContent === '1', 'the count');
+    backend.rtdb.set('foodOrders/dueno-5/a/status', 'preparing');
+    await waitUntil(() => !screen.host.querySelector('[data-testid="new-orders"]'), 'no count');
+
+    await act(async () => screen.button('Tema oscuro').click());
+    expect(document.documentElement.classList.contains('dark')).toBe(true);
+    await act(async () => screen.button('Tema claro').click());
+    expect(document.documentElement.classList.contains('dark')).toBe(false);
+    await act(async () => screen.button('Tema oscuro').click());
+    await unmountAll();
+    expect(document.documentElement.classList.contains('dark')).toBe(false);
+    expect(document.body.classList.length).toBe(0);
   });
 });

@@ -17,24 +17,20 @@ import { SettingsView } from './SettingsView';
 import { useShopSettings } from './useShopSettings';
 
 /** The page behind the panel: the brand's orange until the shell opens, then a very light grey. */
+export const PAGE_CLASSES = Object.freeze({
+  brand: ['min-h-dvh', 'bg-orange-500'],
+  shell: ['bg-slate-50'],
+});
+
 function usePageBackground(authStatus: AuthStatus): void {
   useEffect(() => {
-    const style = document.body.style;
-    if (authStatus === 'registered') {
-      style.setProperty('background', '#f8fafc');
-      style.removeProperty('min-height');
-    } else {
-      style.setProperty('background', 'linear-gradient(160deg, #f97316 0%, #ea580c 100%)');
-      style.setProperty('min-height', '100dvh');
-    }
+    const list = document.body.classList;
+    const [on, off] =
+      authStatus === 'registered' ? [PAGE_CLASSES.shell, PAGE_CLASSES.brand] : [PAGE_CLASSES.brand, PAGE_CLASSES.shell];
+    list.remove(...off);
+    list.add(...on);
   }, [authStatus]);
-  useEffect(
-    () => () => {
-      document.body.style.removeProperty('background');
-      document.body.style.removeProperty('min-height');
-    },
-    [],
-  );
+  useEffect(() => () => document.body.classList.remove(...PAGE_CLASSES.brand, ...PAGE_CLASSES.shell), []);
 }
 
 export function QuelvoFoodControl() {
