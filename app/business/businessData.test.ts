@@ -323,4 +323,21 @@ describe('the order operations', () => {
     });
     err.mockRestore();
   });
+
+  it("a rejection the backend takes stores the owner's reason on the order and its live copy", async () => {
+    const order = {
+      businessId: OWNER,
+      passengerUid: 'p1',
+      status: 'awaiting_payment',
+      paymentProof: { imageUrl: 'https://x/p.jpg' },
+    };
+    backend.firestore.set('foodOrders/o1', order);
+    backend.rtdb.set(`foodOrders/${OWNER}/o1`, { ...order, createdAt: 1 });
+    expect(await data.rejectPaymentWithFallback('o1', 'El monto no coincide', OWNER)).toMatchObject({ success: true });
+    expect(backend.firestore.get('foodOrders/o1')).toMatchObject({
+      status: 'payment_rejected',
+      paymentRejectedReason: 'El monto no coincide',
+    });
+    expect(backend.rtdb.get(`foodOrders/${OWNER}/o1`)).toMatchObject({ paymentRejectedReason: 'El monto no coincide' });
+  });
 });

@@ -75,8 +75,10 @@ const StatusInput = v.object({
   newStatus: v.string({ min: 1, max: 40 }),
   cancelReason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
 });
+// The business panel sends its reason as `rejectReason`; `reason` is kept for older callers.
 const RejectInput = v.object({
   orderId: segmentId(),
+  rejectReason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
   reason: v.optional(v.string({ max: MAX_REASON, trim: true }), ''),
 });
 const RequestId = v.object({ requestId: segmentId() });
@@ -236,14 +238,14 @@ function confirmPayment({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext
   return { success: true };
 }
 
-function rejectPayment({ orderId, reason }: Infer<typeof RejectInput>, ctx: SignedInContext) {
+function rejectPayment({ orderId, rejectReason, reason }: Infer<typeof RejectInput>, ctx: SignedInContext) {
   changeOrder(ctx, orderId, (order) => {
     requireBusiness(order, ctx);
     if (order.status !== 'awaiting_payment' || !hasProof(order)) {
       throw refused('Este pedido no tiene un pago por revisar.');
     }
     return {
-      set: { status: 'payment_rejected', paymentRejectedReason: reason || 'Comprobante no válido' },
+      set: { status: 'payment_rejected', paymentRejectedReason: rejectReason || reason || 'Comprobante no válido' },
       stamps: ['paymentRejectedAt'],
       clear: ['paymentProof'],
     };
