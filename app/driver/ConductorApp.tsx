@@ -10,7 +10,6 @@ import { FlashCardOverlay } from '../shell/FlashCardOverlay';
 import { useAuth } from '../shell/useAuth';
 import { AccountPanels } from './AccountPanels';
 import { AvailabilitySwitch } from './AvailabilitySwitch';
-import type { ActiveFoodOrder } from './driverMapRules';
 import {
   accountStatusOf,
   driverFullName,
@@ -23,6 +22,7 @@ import { isDeliveryTrip } from './driverShared';
 import { DriverSideMenu, MenuToggle, type DriverPanel } from './DriverSideMenu';
 import { DriverTripChat } from './DriverTripChat';
 import { DriverTripSheet } from './DriverTripSheet';
+import { FoodDeliveryViews } from './FoodDeliveryViews';
 import { FoodRequestModal } from './FoodRequestModal';
 import { MaintenanceOverlay } from './MaintenanceOverlay';
 import { MandadoRequestModal } from './MandadoRequestModal';
@@ -36,6 +36,7 @@ import { useDriverFixHandler, useDriverPresence, type FixHandler } from './useDr
 import { useDriverRecords } from './useDriverRecords';
 import { DriverToast, useDriverToast } from './useDriverToast';
 import { useDriverTrip, type DriverTrip } from './useDriverTrip';
+import { useFoodDelivery } from './useFoodDelivery';
 import { useFoodRadar } from './useFoodRadar';
 import { useMandadoRadar } from './useMandadoRadar';
 import { useRideEnd } from './useRideEnd';
@@ -55,8 +56,6 @@ export function ConductorApp() {
   const { toastText, showDriverToast } = useDriverToast();
   const wake = useWakeLock();
   const [activeTrip, setActiveTrip] = useState<DriverTrip | null>(null);
-  // The food order whose panel is open; the food delivery panel sets it.
-  const [selectedFoodOrder] = useState<ActiveFoodOrder | null>(null);
   const [panel, setPanel] = useState<DriverPanel | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
@@ -150,6 +149,8 @@ export function ConductorApp() {
     isBusinessLinkedDriver: linked,
     onRequestRemoved: (id) => console.log(TAG, 'Solicitud de domicilio retirada:', id),
   });
+  const food = useFoodDelivery({ uid, walletBalance, showDriverToast, acceptRequest: foodRadar.acceptRequest });
+  const { selectedFoodOrder } = food;
   const mandadoRadar = useMandadoRadar({
     isOnline,
     activeTrip: activeTrip ?? activeMandadoId,
@@ -295,6 +296,7 @@ export function ConductorApp() {
           <FoodRequestModal
             request={foodRadar.currentRequest}
             timerProgress={foodRadar.timerProgress}
+            onAccept={food.handleAcceptFoodRequest}
             onDismiss={foodRadar.dismissCurrentRequest}
           />
           {!activeMandadoId && (
@@ -331,6 +333,7 @@ export function ConductorApp() {
           />
         </>
       )}
+      <FoodDeliveryViews food={food} activeFoodOrders={records.activeFoodOrders} rideActive={activeTrip !== null} />
       <CancelTripConfirm
         visible={rideEnd.cancelConfirm}
         onBack={rideEnd.closeCancel}

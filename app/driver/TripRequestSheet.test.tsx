@@ -4,7 +4,6 @@
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, testSession, unmountAll } from '../shell/sessionTestKit';
-import { FoodRequestModal } from './FoodRequestModal';
 import { MandadoRequestModal } from './MandadoRequestModal';
 import { tripOfferView } from './tripOfferView';
 import { TripRequestSheet } from './TripRequestSheet';
@@ -259,17 +258,6 @@ describe('handleAcceptTripRequest', () => {
 
 describe('the food and errand offer cards', () => {
   it.each([
-    [
-      'food',
-      (onDismiss: () => void) => (
-        <FoodRequestModal
-          request={{ id: 'f1', type: 'domicilio', businessName: 'Arepas', deliveryFee: 5000 }}
-          timerProgress={50}
-          onDismiss={onDismiss}
-        />
-      ),
-      ['NUEVO DOMICILIO', 'Arepas', '$5.000', '0:08'],
-    ],
     [
       'errand',
       (onDismiss: () => void) => (

@@ -258,6 +258,8 @@ const DISPATCHABLE = ['accepted', 'payment_confirmed', 'preparing', 'ready'];
 function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
   const requestId = orderId;
   let badges: unknown[] = [];
+  let phone = '';
+  let isTemp = false;
   const { order } = changeOrder(ctx, orderId, (order, tx) => {
     requireBusiness(order, ctx);
     const status = str(order.status);
@@ -268,25 +270,60 @@ function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInCo
     if (order.assignedDriverId) throw refused('El pedido ya tiene domiciliario.');
     const passenger = tx.get(`users/${str(order.passengerUid)}`);
     if (Array.isArray(passenger?.showcasedBadges)) badges = passenger.showcasedBadges.slice(0, 3);
+    phone = str(passenger?.telefono) || str(passenger?.phoneNumber);
+    isTemp = tx.get(`foodBusinesses/${str(order.businessId)}`)?.isTemp === true;
     return { set: { deliveryStatus: 'pending', deliveryRequestId: requestId }, stamps: ['requestedAt'] };
   });
   ctx.services.rtdb.set(`foodDeliveryRequests/${requestId}`, {
-    orderId,
-    businessId: str(order.businessId),
-    businessName: str(order.businessName),
-    businessAddress: str(order.businessAddress),
-    businessLocation: order.businessLocation ?? null,
-    deliveryAddress: str(order.deliveryAddress),
-    deliveryGeo: order.deliveryGeo ?? null,
-    deliveryFee: num(order.deliveryFee),
-    total: num(order.total),
-    paymentMethod: str(order.paymentMethod),
-    passengerName: str(order.passengerName),
+    ...courierFields(order, orderId),
+    passengerPhone: phone,
     showcasedBadges: badges,
+    serviceFee: num(order.serviceFee),
+    items: orderLines(order.items, true),
+    isTemp,
+    targetDriverId: null,
+    isBusinessLinkedDriver: false,
     status: 'pending',
     createdAt: ctx.now(),
   });
   return { success: true, requestId };
+}
+
+/** What a courier needs of an order, in the field names of the courier request and the courier's entry. */
+function courierFields(order: DocumentData, orderId: string): DocumentData {
+  const address = str(order.deliveryAddress) || str(order.destinationLocation);
+  return {
+    orderId,
+    businessId: str(order.businessId),
+    businessName: str(order.businessName) || 'Restaurante',
+    businessAddress: str(order.businessAddress),
+    businessLocation: order.businessLocation ?? null,
+    passengerId: str(order.passengerUid) || str(order.passengerId),
+    passengerName: str(order.passengerName) || 'Cliente',
+    destinationLocation: address,
+    deliveryAddress: address,
+    destinationGeo: order.deliveryGeo ?? order.destinationGeo ?? null,
+    deliveryFee: num(order.deliveryFee),
+    paymentMethod: str(order.paymentMethod) || 'llaves',
+    subtotal: num(order.subtotal),
+    total: num(order.total),
+  };
+}
+
+/** The order's lines as a courier reads them: name and count (and the unit price for the request). */
+function orderLines(items: unknown, withPrice: boolean): DocumentData[] {
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((it) => {
+    if (typeof it === 'string') return [{ name: it, qty: 1 }];
+    if (!it || typeof it !== 'object') return [];
+    const line = it as DocumentData;
+    const out: DocumentData = {
+      name: str(line.name) || str(line.nombre) || 'Item',
+      qty: num(line.qty) || num(line.quantity) || 1,
+    };
+    if (withPrice) out.unitPrice = num(line.unitPrice);
+    return [out];
+  });
 }
 
 function confirmFoodHandover({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext) {
@@ -316,12 +353,14 @@ function acceptFoodDelivery({ requestId }: Infer<typeof RequestId>, ctx: SignedI
   // Claim the request first, so that two couriers cannot both take it.
   let orderId = '';
   let linked = false;
+  let request: DocumentData = {};
   const claim = rtdb.transaction(`foodDeliveryRequests/${requestId}`, (current) => {
     const r = current as DocumentData | null;
     if (!r || r.status !== 'pending' || r.driverId) return undefined;
     if (r.targetDriverId && r.targetDriverId !== uid) return undefined;
     orderId = str(r.orderId);
     linked = Boolean(r.targetDriverId);
+    request = r;
     return { ...r, status: 'assigned', driverId: uid, assignedAt: ctx.now() };
   });
   if (!claim.committed || !isSegment(orderId)) throw gone();
@@ -349,25 +388,21 @@ function acceptFoodDelivery({ requestId }: Infer<typeof RequestId>, ctx: SignedI
     throw e;
   }
   const fresh = firestore.get(`foodOrders/${orderId}`) ?? order;
+  const liveCopy = (rtdb.get(`foodOrders/${str(fresh.businessId)}/${orderId}`) ?? {}) as DocumentData;
   // Finished deliveries stay on the courier's panel until the next one is taken.
   const mine = (rtdb.get(`driverActiveFoodOrders/${uid}`) ?? {}) as Record<string, DocumentData>;
   for (const [key, entry] of Object.entries(mine)) {
     if (entry?.status === 'delivered' || entry?.status === 'cancelled')
       rtdb.remove(`driverActiveFoodOrders/${uid}/${key}`);
   }
-  const entry = {
-    orderId,
-    businessId: str(fresh.businessId),
-    businessName: str(fresh.businessName),
-    businessAddress: str(fresh.businessAddress),
-    businessLocation: fresh.businessLocation ?? null,
-    deliveryAddress: str(fresh.deliveryAddress),
-    deliveryGeo: fresh.deliveryGeo ?? null,
-    deliveryFee: num(fresh.deliveryFee),
-    total: num(fresh.total),
-    paymentMethod: str(fresh.paymentMethod),
-    passengerName: str(fresh.passengerName),
+  const business = firestore.get(`foodBusinesses/${str(fresh.businessId)}`);
+  const entry: DocumentData = {
+    ...courierFields({ ...request, ...fresh }, orderId),
+    passengerPhone: str(liveCopy.passengerPhone) || str(request.passengerPhone),
     passengerUid: str(fresh.passengerUid),
+    items: orderLines(fresh.items ?? request.items, false),
+    isTemp: business?.isTemp === true || request.isTemp === true,
+    createdAt: num(liveCopy.createdAt) || num(request.createdAt) || ctx.now(),
     status: 'assigned',
     deliveryStatus: 'assigned',
     isBusinessLinkedDriver: linked,

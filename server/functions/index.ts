@@ -37,3 +37,6 @@ functionModules.push(businessLinkFunctions);
 functionModules.push(businessPanelFunctions);
 // The administration panel (./adminPanel.ts).
 functionModules.push(adminPanelFunctions);
+// The courier's rating of the customer (./foodDelivery.ts).
+import { foodDeliveryFunctions } from './foodDelivery';
+functionModules.push(foodDeliveryFunctions);
