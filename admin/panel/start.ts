@@ -4,6 +4,10 @@ import { loadDashboardCounts } from './sections/dashboard';
 import { resetSearch, startDirectories } from './sections/directories';
 import { startTransactions, loadPendingTransactions } from './sections/transactions';
 import { setLoaders } from './sections';
+import { startAdminRights, loadSystemVersion } from './sections/adminRights';
+import { loadAppVersions } from './sections/appVersions';
+import { startGhostUsers } from './sections/ghostUsers';
+import { loadSystemConfig, startSystemSwitches } from './sections/systemSwitches';
 import { addStartupLoader, startShell } from './shell';
 
 export function startPanel(): void {
@@ -18,5 +22,12 @@ export function startPanel(): void {
   startTransactions();
   startDirectories();
   addStartupLoader(loadDashboardCounts);
+  // Settings: the switches and the versions in use start with the panel; the forced version on opening.
+  setLoaders('settings', { open: loadSystemVersion });
+  startSystemSwitches();
+  startAdminRights();
+  startGhostUsers();
+  addStartupLoader(loadSystemConfig);
+  addStartupLoader(() => void loadAppVersions());
   startShell();
 }

@@ -31,9 +31,9 @@ export function toMillis(value: unknown): number | null {
 }
 
 /** es-CO date and time in local time, or `fallback` for a missing or unreadable time. */
-export function fmtDateTime(value: unknown, fallback: string): string {
+export function fmtDateTime(value: unknown, fallback: string, style?: Intl.DateTimeFormatOptions): string {
   const ms = toMillis(value);
-  return ms === null ? fallback : new Date(ms).toLocaleString('es-CO');
+  return ms === null ? fallback : new Date(ms).toLocaleString('es-CO', style);
 }
 
 /** es-CO calendar date (day/month/year) in local time, or `fallback`. */

@@ -31,6 +31,16 @@ function write(who: AuthInfo | null, path: string, data: Record<string, unknown>
   }
 }
 
+function remove(who: AuthInfo | null, path: string): boolean {
+  try {
+    backend.firestore.engine.commit([{ op: 'delete', path }], { as: { auth: who } });
+    return true;
+  } catch (e) {
+    if ((e as { code?: string }).code !== 'permission-denied') throw e;
+    return false;
+  }
+}
+
 describe('the panel’s own documents', () => {
   const docs: [string, Record<string, unknown>][] = [
     ['config/badges', { fundadorActive: true }],
@@ -45,6 +55,9 @@ describe('the panel’s own documents', () => {
       expect(write(who, path, data), `write ${path}`).toBe(isAdmin && !path.startsWith('estadisticas'));
     }
     expect(backend.firestore.canRead(who, 'walletMovements/r1')).toBe(isAdmin);
+    // A device left by a signed-out administrator is removed from the panel.
+    expect(remove(who, 'adminDevices/tok1'), 'delete adminDevices/tok1').toBe(isAdmin);
+    if (isAdmin) backend.firestore.set('adminDevices/tok1', { token: 'tok1', uid: 'root', platform: 'android' });
     expect(write(who, 'walletMovements/r2', { targetUserId: 'ana', amount: 1, type: 'recharge' })).toBe(false);
   });
 });
@@ -52,11 +65,17 @@ describe('the panel’s own documents', () => {
 describe('the system switches and the forced version (realtime database)', () => {
   it.each(Object.entries(people))('%s', (name, who) => {
     const isAdmin = name === 'an administrator';
-    const switchPath = 'estado_sistema/configuracion/modoMantenimiento';
+    const switchPath = 'estado_sistema/configuracion/maintenanceMode';
     // The phone app reads the switches before anybody signs in.
     expect(backend.rtdb.canRead(who, 'estado_sistema/configuracion')).toBe(true);
     expect(backend.rtdb.canWrite(who, switchPath, true)).toBe(isAdmin);
     expect(backend.rtdb.canWrite(who, 'estado_sistema/version', { appVersion: '2.0.0' })).toBe(isAdmin);
     expect(backend.rtdb.canRead(who, 'viajes_pendientes')).toBe(isAdmin);
+    // One switch as the panel writes it, with its two stamps.
+    const change = { cashOnlyMode: true, lastModifiedAt: 1, modifiedBy: 'jefa@marisal.test' };
+    expect(backend.rtdb.canWrite(who, 'estado_sistema/configuracion', change)).toBe(isAdmin);
+    // The versions in use: each account reports its own, administrators read them all.
+    expect(backend.rtdb.canRead(who, 'appVersions')).toBe(isAdmin);
+    expect(backend.rtdb.canWrite(who, 'appVersions/ana', { v: '1.0.0' })).toBe(who?.uid === 'ana');
   });
 });
