@@ -56,8 +56,16 @@ export function refreshCurrentSection(): void {
   showToast('Datos actualizados', 'info');
 }
 
+/** What a confirmed sign-out does first (each step's failure is its own to report). */
+const signOutSteps: (() => Promise<void>)[] = [];
+
+export function addSignOutStep(step: () => Promise<void>): void {
+  signOutSteps.push(step);
+}
+
 async function confirmSignOut(): Promise<void> {
   if (!window.confirm('¿Cerrar sesión?')) return;
+  for (const step of signOutSteps) await step().catch((e: unknown) => console.error('Error al cerrar sesión:', e));
   try {
     await signOut(auth);
   } catch (e) {

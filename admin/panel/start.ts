@@ -6,9 +6,12 @@ import { startTransactions, loadPendingTransactions } from './sections/transacti
 import { setLoaders } from './sections';
 import { startAdminRights, loadSystemVersion } from './sections/adminRights';
 import { loadAppVersions } from './sections/appVersions';
+import { forgetThisDevice, registerPushActionEarly, setupAdminPush } from './sections/adminPush';
+import { loadAnalytics, startAnalytics } from './sections/analytics';
+import { loadFinancialReport, startFinanceReport } from './sections/financeReport';
 import { startGhostUsers } from './sections/ghostUsers';
 import { loadSystemConfig, startSystemSwitches } from './sections/systemSwitches';
-import { addStartupLoader, startShell } from './shell';
+import { addSignOutStep, addStartupLoader, startShell } from './shell';
 
 export function startPanel(): void {
   setLoaders('dashboard', { open: loadDashboardCounts, refresh: loadDashboardCounts });
@@ -29,5 +32,16 @@ export function startPanel(): void {
   startGhostUsers();
   addStartupLoader(loadSystemConfig);
   addStartupLoader(() => void loadAppVersions());
+  // Reports: the cash flow and the analytics, read at each opening and refresh.
+  const report = () => void loadFinancialReport();
+  setLoaders('finance_report', { open: report, refresh: report });
+  setLoaders('analytics', { open: () => void loadAnalytics(), refresh: () => void loadAnalytics() });
+  startFinanceReport();
+  startAnalytics();
+  // Push for administrators inside the native shell.
+  addStartupLoader(() => void setupAdminPush());
+  addSignOutStep(forgetThisDevice);
   startShell();
+  // After the shell's actions exist, so a tap delivered at once opens its section.
+  registerPushActionEarly();
 }

@@ -9,3 +9,6 @@ export const firebaseConfig = {
   messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID as string,
   appId: import.meta.env.VITE_FIREBASE_APP_ID as string,
 };
+
+/** The outside service that draws a name's initials as a picture (drivers without a photo). */
+export const AVATAR_SERVICE_URL = 'https://ui-avatars.com/api/';

@@ -52,6 +52,7 @@ export interface AppSdkImports {
       | 'collection'
       | 'deleteDoc'
       | 'doc'
+      | 'getCountFromServer'
       | 'getDoc'
       | 'getDocs'
       | 'getFirestore'

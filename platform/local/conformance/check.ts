@@ -105,6 +105,9 @@ interface Checks {
       doc: Holds<Conforms<typeof HostedFirestore.doc, typeof Firestore.doc>>;
       getDoc: Holds<Conforms<typeof HostedFirestore.getDoc, typeof Firestore.getDoc>>;
       getDocs: Holds<Conforms<typeof HostedFirestore.getDocs, typeof Firestore.getDocs>>;
+      getCountFromServer: Holds<
+        Conforms<typeof HostedFirestore.getCountFromServer, typeof Firestore.getCountFromServer>
+      >;
       getFirestore: Holds<Conforms<typeof HostedFirestore.getFirestore, typeof Firestore.getFirestore>>;
       limit: Holds<Conforms<typeof HostedFirestore.limit, typeof Firestore.limit>>;
       onSnapshot: Holds<Conforms<typeof HostedFirestore.onSnapshot, typeof Firestore.onSnapshot>>;
