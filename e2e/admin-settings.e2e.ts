@@ -185,3 +185,27 @@ test('founder badge, a new administrator, the forced version and the ghost clean
   expect(f.get(`users/${owner}`)).not.toBeNull();
   expect(await panel.locator('img[src="x"]').count()).toBe(0);
 });
+
+test('an account the page lets in by its record alone is refused by the backend, and the switches go back', async ({
+  person,
+  backend,
+}) => {
+  // `isAdmin` on the record passes the page's gate, but the backend's rules want the `admin` claim.
+  const uid = await createAccount(backend, { email: 'casi.jefa@marisal.test', password: 'clave-casi' });
+  backend.firestore.set(`users/${uid}`, { nombre: 'Casi', isAdmin: true });
+  backend.rtdb.set('estado_sistema/configuracion', { maintenanceMode: false, climateSurcharge: true });
+  const casi = await person({ name: 'casi', path: null, context: DESKTOP });
+  await openPanelAs(casi, backend, 'casi.jefa@marisal.test', 'clave-casi');
+  const { page } = casi;
+  await openSection(page, 'settings');
+  await eventually(() => page.locator('#toggleClimate').isChecked()).toBe(true);
+
+  await page.locator('#toggleMaintenance').click();
+  await toast(page, 'Error de permisos al guardar');
+  await eventually(() => page.locator('#toggleMaintenance').isChecked()).toBe(false);
+  await page.locator('#toggleFounderBadge').click();
+  await toast(page, 'Error al guardar configuración de insignia');
+  await eventually(() => page.locator('#toggleFounderBadge').isChecked()).toBe(false);
+  expect(switches(backend)).toEqual({ maintenanceMode: false, climateSurcharge: true });
+  expect(backend.firestore.get('config/badges')).toBeNull();
+});
