@@ -5,6 +5,9 @@
 // drivers are clients of it (presence removed on disconnect, both pool listeners of the radar), and
 // their work shares the backend's process, so the figure is if anything on the heavy side.
 // Each round the passenger cancels: the entry leaves the pool and the sheet goes before the next.
+// Then the courier offer the same way: from the business's `requestFoodDelivery` until the food offer
+// of that order is drawn; the simulated drivers follow the courier pool too, and each new request
+// replaces the offer on screen, as the food radar does.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium';
 import { openPerson } from '../e2e/support/people';
 import { deleteApp, initializeApp, type FirebaseApp } from '../platform/local/app';
@@ -103,6 +106,7 @@ async function simulatedDriver(backend: TestBackend, i: number): Promise<Firebas
   });
   onChildAdded(ref(db, 'viajes_pendientes'), () => undefined);
   onChildRemoved(ref(db, 'viajes_pendientes'), () => undefined);
+  onChildAdded(ref(db, 'foodDeliveryRequests'), () => undefined);
   return app;
 }
 
@@ -114,6 +118,54 @@ const trip = (tag: string) => ({
   paymentMethod: 'efectivo',
   instructions: tag,
 });
+
+const BUSINESS = 'negocio-oferta';
+
+/** A paid order of the bench's business, as the business's courier request finds it. */
+function seedFoodOrder(backend: TestBackend, orderId: string): void {
+  const fields = {
+    businessId: BUSINESS,
+    businessName: 'Asadero Banco',
+    businessAddress: 'Calle 9 # 4-11',
+    businessLocation: BASE,
+    passengerUid: 'pasajera-oferta',
+    passengerName: 'Pasajera Banco',
+    items: [{ itemId: 'p1', name: 'Medio pollo asado', qty: 1, unitPrice: 21000 }],
+    subtotal: 21000,
+    deliveryFee: 4500,
+    serviceFee: 1050,
+    total: 26550,
+    paymentMethod: 'llaves',
+    deliveryAddress: 'Carrera 5 # 8-10',
+    deliveryGeo: { lat: BASE.lat + 0.004, lng: BASE.lng },
+    status: 'preparing',
+  };
+  backend.firestore.set(`foodOrders/${orderId}`, { ...fields, createdAt: new Date() });
+  backend.rtdb.set(`foodOrders/${BUSINESS}/${orderId}`, { ...fields, createdAt: Date.now() });
+}
+
+/** Each round: an order of the business asks for a courier; the offer's first frame on the page. */
+async function measureFoodRounds(b: TestBackend, business: FirebaseApp, page: Page): Promise<number[]> {
+  const request = httpsCallable<{ orderId: string }, { success: boolean }>(
+    getFunctions(business),
+    'requestFoodDelivery',
+  );
+  const drawn: number[] = [];
+  for (let r = 1; r <= WARMUP_ROUNDS + ROUNDS; r++) {
+    const orderId = `pedido-oferta-${pad(r)}`;
+    seedFoodOrder(b, orderId);
+    const t0 = epochNow();
+    await request({ orderId });
+    await page.waitForFunction((rid) => window.offerBench.drawn[rid] !== undefined, orderId, {
+      timeout: WAIT_MS,
+      polling: 20,
+    });
+    const at = await page.evaluate((rid) => window.offerBench.drawn[rid]!, orderId);
+    await sleep(BETWEEN_ROUNDS_MS);
+    if (r > WARMUP_ROUNDS) drawn.push(at - t0);
+  }
+  return drawn;
+}
 
 /** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
 export async function measureOfferSheet(figures: Figure[]): Promise<void> {
@@ -141,6 +193,13 @@ export async function measureOfferSheet(figures: Figure[]): Promise<void> {
     }
     const passenger = await client(b, 'pasajera-oferta');
     apps.push(passenger);
+    b.firestore.set(`foodBusinesses/${BUSINESS}`, {
+      nombre: 'Asadero Banco',
+      estadoCuenta: 'activo',
+      isApproved: true,
+    });
+    const business = await client(b, BUSINESS);
+    apps.push(business);
 
     browser = await launchBrowser();
     const driver = await openPerson(browser, b.url, { name: 'conductor', path: PAGE_PREFIX });
@@ -188,6 +247,23 @@ export async function measureOfferSheet(figures: Figure[]): Promise<void> {
       under('(j) requestTrip → hoja de la oferta dibujada, p95', percentile(drawn, 95), GOAL_MS, ms, `< ${GOAL_MS} ms`),
     );
     figures.push(info('    hasta que la hoja empieza a subir (dos cuadros después), p95', ms(percentile(opened, 95))));
+
+    const food = await measureFoodRounds(b, business, page);
+    figures.push(
+      info(
+        `(j) requestFoodDelivery → oferta de domicilio dibujada en el navegador, p50 (${n})`,
+        ms(percentile(food, 50)),
+      ),
+    );
+    figures.push(
+      under(
+        '(j) requestFoodDelivery → oferta de domicilio dibujada, p95',
+        percentile(food, 95),
+        GOAL_MS,
+        ms,
+        `< ${GOAL_MS} ms`,
+      ),
+    );
     if (driver.errors.length > 0)
       console.error(`[bench]   errores en la página: ${driver.errors.slice(0, 3).join(' | ')}`);
   } finally {

@@ -249,8 +249,8 @@ async function main(): Promise<void> {
   await stage('(h) recarga con sesión en el navegador, compilación local', () => measureSignedInReload(figures));
   // Its own in-process backend serving a local build of the phone app, and a real browser.
   await stage(`(g) catálogo de ${CATALOGUE_BUSINESSES} negocios en el navegador`, () => measureCatalogue(figures));
-  // The ride offer drawn in a driver's browser, with simulated drivers online on its own backend.
-  await stage(`(j) oferta de viaje en el navegador, ${OFFER_DRIVERS} conductores en línea`, () =>
+  // The ride and courier offers drawn in a driver's browser, with simulated drivers online on its own backend.
+  await stage(`(j) ofertas de viaje y de domicilio en el navegador, ${OFFER_DRIVERS} conductores en línea`, () =>
     measureOfferSheet(figures),
   );
   // The business panel's shell and a full menu, on its own backend.

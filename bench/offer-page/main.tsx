@@ -1,7 +1,8 @@
 // The offer bench's driver page: the app's own backend handles, a driver signed in with the token
 // the bench hands over, its presence written as the work screen writes it, and the ride radar with
-// the offer sheet mounted as the work screen mounts them. Each offer's first drawn frame is kept on
-// `window.offerBench.drawn`, by request id, in epoch milliseconds (performance.timeOrigin + now()).
+// the offer sheet and the food radar with its offer mounted as the work screen mounts them. Each
+// offer's first drawn frame is kept on `window.offerBench.drawn`, by request id, in epoch
+// milliseconds (performance.timeOrigin + now()).
 import '../../app/index.css';
 import { signInWithCustomToken } from 'firebase/auth';
 import { onDisconnect, ref, set } from 'firebase/database';
@@ -9,7 +10,9 @@ import { createRoot } from 'react-dom/client';
 import { AuthContext } from '../../app/shell/AuthProvider';
 import { auth, db, functions, rtdb } from '../../app/shell/shared/backend';
 import type { AuthContextValue } from '../../app/shell/useAuth';
+import { FoodRequestModal } from '../../app/driver/FoodRequestModal';
 import { TripRequestSheet } from '../../app/driver/TripRequestSheet';
+import { useFoodRadar } from '../../app/driver/useFoodRadar';
 import { useTripRadar } from '../../app/driver/useTripRadar';
 
 interface OfferBench {
@@ -25,15 +28,32 @@ declare global {
 
 const now = () => performance.timeOrigin + performance.now();
 
-function Driver() {
+const DELIVERIES = { pasajeros: true, domicilios: true, mandados: false, cajaMenor: 0 };
+
+function Driver({ uid }: { uid: string }) {
   const radar = useTripRadar({ isOnline: true, activeTrip: null, isBusinessLinkedDriver: false });
+  const food = useFoodRadar({
+    isOnline: true,
+    activeTrip: null,
+    isBusinessLinkedDriver: false,
+    preferences: DELIVERIES,
+    driverId: uid,
+  });
   return (
-    <TripRequestSheet
-      request={radar.currentRequest}
-      timerProgress={radar.timerProgress}
-      onAccept={() => undefined}
-      onDismiss={radar.dismissCurrentRequest}
-    />
+    <>
+      <TripRequestSheet
+        request={radar.currentRequest}
+        timerProgress={radar.timerProgress}
+        onAccept={() => undefined}
+        onDismiss={radar.dismissCurrentRequest}
+      />
+      <FoodRequestModal
+        request={food.currentRequest}
+        timerProgress={food.timerProgress}
+        onAccept={() => undefined}
+        onDismiss={food.dismissCurrentRequest}
+      />
+    </>
   );
 }
 
@@ -53,7 +73,13 @@ function watchSheets(bench: OfferBench): void {
         requestAnimationFrame(() => (bench.opened[id] = now()));
       }
     }
-  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-open'] });
+  }).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    // A new food offer replaces the one on screen in the same layer.
+    attributeFilter: ['data-open', 'data-request-id'],
+  });
 }
 
 const bench: OfferBench = {
@@ -85,7 +111,7 @@ const bench: OfferBench = {
     } as AuthContextValue;
     createRoot(document.getElementById('conductor')!).render(
       <AuthContext.Provider value={session}>
-        <Driver />
+        <Driver uid={user.uid} />
       </AuthContext.Provider>,
     );
   },
