@@ -290,11 +290,22 @@ describe('availability and deletion', () => {
 
   it('fails on the sample dishes, which are stored nowhere', async () => {
     await show(DEMO_MENU);
+    await click(card(3).querySelector<HTMLButtonElement>('[title="Editar Plato"]')!);
+    await click(screen.button('Quitar imagen'));
+    await pickFile('menu-photo-input', picture('ensalada.png'));
+    await submit();
+    expect(service.upload).not.toHaveBeenCalled();
+    expect(service.update).not.toHaveBeenCalled();
+    await click(screen.button('Cancelar'));
     await click(card(0).querySelector<HTMLInputElement>('input[role="switch"]')!);
     await click(card(1).querySelector<HTMLButtonElement>('[title="Eliminar Plato"]')!);
     await click(screen.button('Eliminar'));
     expect(service.availability).not.toHaveBeenCalled();
     expect(service.remove).not.toHaveBeenCalled();
-    expect(messages).toEqual(['No se pudo actualizar la disponibilidad del plato.', 'No se pudo eliminar el plato.']);
+    expect(messages).toEqual([
+      'No se pudo actualizar el plato en Firebase.',
+      'No se pudo actualizar la disponibilidad del plato.',
+      'No se pudo eliminar el plato.',
+    ]);
   });
 });

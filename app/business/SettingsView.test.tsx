@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, unmountAll, type Screen } from '../shell/sessionTestKit';
+import { mountScreen, unmountAll, waitUntil, type Screen } from '../shell/sessionTestKit';
 import type { BusinessRecord } from './businessTypes';
 import { click, field, pickFile, picture, typeInto } from './viewTestKit';
 
@@ -41,10 +41,18 @@ let notices: string[];
 let flags: boolean[];
 let screen: Screen;
 
-function Panel({ business, hidden = false }: { business: BusinessRecord | null; hidden?: boolean }) {
+function Panel({
+  business,
+  hidden = false,
+  uid = 'owner-1',
+}: {
+  business: BusinessRecord | null;
+  hidden?: boolean;
+  uid?: string;
+}) {
   const [open, setOpen] = useState(business?.isOpen === true);
   const shop = useShopSettings({
-    uid: 'owner-1',
+    uid,
     business,
     displayName: 'Ana',
     setPanelMessage: (t) => void messages.push(t),
@@ -215,6 +223,21 @@ describe('saving the settings', () => {
     expect(lastSave()).toMatchObject({ nombre: 'Asadero Central', logo: 'https://files.test/logo/marca.jpg' });
   });
 
+  it('starts another account signed in on the same panel from its own record, without the pictures picked before', async () => {
+    await show(stored());
+    await pickFile('logo-input', picture('marca.png'));
+    typeInto(field('Nombre del Restaurante'), 'Sin guardar');
+    const other = stored({ id: 'owner-2', nombre: 'Panadería El Trigal', logo: 'https://files.test/trigal.jpg' });
+    await screen.rerender(<Panel business={other} uid="owner-2" />);
+    expect(field<HTMLInputElement>('Nombre del Restaurante').value).toBe('Panadería El Trigal');
+    await save();
+    expect(backend.upload).not.toHaveBeenCalled();
+    expect(backend.save).toHaveBeenCalledWith(
+      'owner-2',
+      expect.objectContaining({ logo: 'https://files.test/trigal.jpg' }),
+    );
+  });
+
   it('stores the initials picture and the default cover for a shop without them', async () => {
     await show(stored({ logo: undefined, imagen: undefined, nombre: 'Pan & Café' }));
     await save();
@@ -248,6 +271,51 @@ describe('the record changing underneath', () => {
     await screen.rerender(<Panel business={stored()} />);
     expect(screen.button('Horario General').getAttribute('aria-pressed')).toBe('true');
     expect(screen.text()).toContain('Dia de descanso (Cerrado)');
+  });
+});
+
+describe('the shop position', () => {
+  it('captures the position into the form and writes it with its time at the save', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback) =>
+          ok({ coords: { latitude: 4.5357, longitude: -75.6802 } } as GeolocationPosition),
+      },
+    });
+    await show(stored());
+    await click(screen.button('Usar ubicacion actual'));
+    await waitUntil(
+      () => messages.includes('Ubicacion GPS actualizada. Guarda para sincronizarla en Firebase.'),
+      'the capture',
+    );
+    // The address is the lookup's (here unreachable: the coordinates stand for it).
+    const address = field<HTMLTextAreaElement>('Direccion tomada desde GPS').value;
+    expect(address).toContain('4.5357');
+    expect(backend.save).not.toHaveBeenCalled();
+    await save();
+    expect(lastSave()).toMatchObject({
+      gpsAddress: address,
+      gpsLocation: { lat: 4.5357, lng: -75.6802 },
+      gpsUpdatedAt: 'SERVER_TIME',
+    });
+  });
+
+  it('tells a failed capture in the sign-in notice and keeps the stored position', async () => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({} as never) },
+    });
+    await show(stored({ gpsAddress: 'Calle 9', gpsLocation: { lat: 4.5, lng: -75.6 } }));
+    await click(screen.button('Usar ubicacion actual'));
+    await waitUntil(() => notices.length > 0, 'the notice');
+    expect(notices).toEqual(['No fue posible obtener la ubicacion GPS.']);
+    await save();
+    expect(lastSave()).toMatchObject({
+      gpsAddress: 'Calle 9',
+      gpsLocation: { lat: 4.5, lng: -75.6 },
+      gpsUpdatedAt: 'SERVER_TIME',
+    });
   });
 });
 

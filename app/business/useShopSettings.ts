@@ -10,6 +10,7 @@ import { isAcceptedPhotoType } from '../shell/shared/photoTypes';
 import { DEFAULT_COVER_IMAGE, initialsAvatarUrl } from '../shell/shared/pictures';
 import { saveBusinessData, uploadBusinessFile } from './businessData';
 import type { BusinessRecord } from './businessTypes';
+import { captureShopLocation } from './registration/shopLocation';
 import {
   openRefusal,
   refillSettingsForm,
@@ -78,9 +79,12 @@ function failureText(error: unknown, fallback: string): string {
   return message.trim() !== '' ? message : fallback;
 }
 
-/** One picked picture: compressed, kept until the save, shown through a local address. */
-function usePendingPicture() {
-  const [file, setFile] = useState<File | null>(null);
+/**
+ * One picked picture: compressed, kept until the save, shown through a local address. It belongs to
+ * the account that picked it: another account signed in on the same panel never uploads it.
+ */
+function usePendingPicture(uid: string | null) {
+  const [pending, setPending] = useState<{ file: File; uid: string | null } | null>(null);
   const address = useRef<string | null>(null);
   const release = useCallback(() => {
     if (address.current) URL.revokeObjectURL(address.current);
@@ -90,14 +94,14 @@ function usePendingPicture() {
   const keep = (picture: File): string => {
     release();
     address.current = URL.createObjectURL(picture);
-    setFile(picture);
+    setPending({ file: picture, uid });
     return address.current;
   };
   const drop = () => {
     release();
-    setFile(null);
+    setPending(null);
   };
-  return { file, keep, drop };
+  return { file: pending && pending.uid === uid ? pending.file : null, keep, drop };
 }
 
 export function useShopSettings(inputs: ShopSettingsInputs): ShopSettings {
@@ -131,8 +135,8 @@ export function useShopSettings(inputs: ShopSettingsInputs): ShopSettings {
   const [capturing, setCapturing] = useState(false);
   const [generatingCode, setGeneratingCode] = useState(false);
   const [unlinking, setUnlinking] = useState(false);
-  const logo = usePendingPicture();
-  const cover = usePendingPicture();
+  const logo = usePendingPicture(uid);
+  const cover = usePendingPicture(uid);
 
   const savedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -206,10 +210,17 @@ export function useShopSettings(inputs: ShopSettingsInputs): ShopSettings {
     }
   };
 
-  // The position capture arrives with the registration's location capture.
-  const captureLocation = async () => {
-    setCapturing(false);
-  };
+  const captureLocation = () =>
+    captureShopLocation('settings', {
+      setPanelMessage: (t) => latest.current.setPanelMessage(t),
+      setSignInNotice: (t) => (latest.current.setSignInNotice ?? latest.current.setPanelMessage)(t),
+      setCapturing: (target) => setCapturing(target === 'settings'),
+      fill: (target, address, point) => {
+        if (target !== 'settings') return;
+        setSettingsField('gpsAddress', address);
+        setSettingsField('gpsLocation', { lat: point.lat, lng: point.lng });
+      },
+    });
 
   const handleToggleShopOpen = async (open: boolean) => {
     const { business: record, setOpenFlag, setPanelMessage } = latest.current;

@@ -3,6 +3,7 @@
 import { ImageOff, Pencil, Trash2 } from 'lucide-react';
 import { formatCurrencyCOP } from '../../shell/shared/format';
 import type { MenuItemRecord } from '../businessTypes';
+import { ToggleSwitch } from '../ToggleSwitch';
 
 export interface MenuItemCardProps {
   item: MenuItemRecord;
@@ -50,24 +51,11 @@ export function MenuItemCard({ item, onToggleAvailability, onEdit, onDelete }: M
         </div>
         <p className="line-clamp-2 text-sm text-gray-500 dark:text-gray-300">{item.description || 'Sin descripción'}</p>
         <div className="mt-auto flex items-center justify-between gap-2 pt-2">
-          <label className="flex cursor-pointer items-center gap-2 text-sm font-semibold">
-            <input
-              type="checkbox"
-              role="switch"
-              className="peer sr-only"
-              checked={available}
-              onChange={() => onToggleAvailability(item.id, !available)}
-            />
-            <span
-              aria-hidden="true"
-              className={`relative h-6 w-11 rounded-full transition-colors after:absolute after:left-0.5 after:top-0.5 after:h-5 after:w-5 after:rounded-full after:bg-white after:transition-transform peer-focus-visible:ring-2 peer-focus-visible:ring-orange-400 ${
-                available ? 'bg-green-500 after:translate-x-5' : 'bg-gray-300'
-              }`}
-            />
+          <ToggleSwitch checked={available} onChange={() => onToggleAvailability(item.id, !available)}>
             <span className={available ? 'text-green-700' : 'text-red-600'}>
               {available ? 'Disponible' : 'Agotado'}
             </span>
-          </label>
+          </ToggleSwitch>
           <div className="flex gap-1">
             <button
               type="button"

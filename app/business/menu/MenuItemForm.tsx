@@ -4,6 +4,7 @@ import { ImagePlus, X } from 'lucide-react';
 import { useId, type ChangeEvent, type FormEvent } from 'react';
 import { Dialog, DialogHeader, buttonClass } from '../../shell/shared/ui';
 import { MENU_CATEGORIES, type MenuCategory } from '../menuConstants';
+import { ToggleSwitch } from '../ToggleSwitch';
 import { PROMO_TEXT_MAX, withPromo, type MenuItemFormState } from './menuForm';
 
 export interface MenuItemFormProps {
@@ -172,17 +173,7 @@ export function MenuItemForm(props: MenuItemFormProps) {
               <p className="text-sm font-bold text-gray-900">Promoción</p>
               <p className="text-xs text-gray-500">Muestra un banner llamativo en la tarjeta del plato</p>
             </div>
-            <input
-              type="checkbox"
-              role="switch"
-              aria-label="Promoción"
-              className="h-5 w-9 accent-orange-500"
-              checked={form.promo}
-              onChange={(e) => {
-                const on = e.target.checked;
-                onChange((f) => withPromo(f, on));
-              }}
-            />
+            <ToggleSwitch label="Promoción" checked={form.promo} onChange={(on) => onChange((f) => withPromo(f, on))} />
           </div>
           {form.promo && (
             <div className="mt-3">

@@ -67,6 +67,7 @@ export function useMenuManagement(uid: string, menuItems: MenuItemRecord[], setP
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<MenuItemFormState>(emptyMenuItemForm);
   const [editingId, setEditingId] = useState<string | null>(null);
+  const [editingDemo, setEditingDemo] = useState(false);
   const [pendingPhoto, setPendingPhoto] = useState<File | null>(null);
   const [saving, setSaving] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<DeleteTarget | null>(null);
@@ -87,6 +88,7 @@ export function useMenuManagement(uid: string, menuItems: MenuItemRecord[], setP
   const resetForm = () => {
     dropPreview();
     setEditingId(null);
+    setEditingDemo(false);
     setPendingPhoto(null);
     setForm(emptyMenuItemForm());
   };
@@ -100,6 +102,7 @@ export function useMenuManagement(uid: string, menuItems: MenuItemRecord[], setP
     dropPreview();
     setPendingPhoto(null);
     setEditingId(item.id);
+    setEditingDemo(isDemoDish(item));
     setForm(menuItemFormFrom(item));
     setFormOpen(true);
   };
@@ -137,6 +140,8 @@ export function useMenuManagement(uid: string, menuItems: MenuItemRecord[], setP
     setSaving(true);
     const editing = editingId;
     try {
+      // A sample dish is stored nowhere: its edit fails before any photo is uploaded for it.
+      if (editing && editingDemo) throw new Error('plato de muestra');
       const image = pendingPhoto
         ? await uploadBusinessFile(owner, pendingPhoto, 'menu', form.name)
         : form.image || DEFAULT_DISH_IMAGE;

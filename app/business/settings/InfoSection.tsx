@@ -1,7 +1,8 @@
 // "Informacion General": logo, cover, names, contact, tags, addresses, position and description.
-import { Camera } from 'lucide-react';
+import { Camera, LocateFixed } from 'lucide-react';
 import type { ChangeEvent } from 'react';
 import { DEFAULT_COVER_IMAGE, initialsAvatarUrl } from '../../shell/shared/pictures';
+import { FoodTagPicker } from '../registration/FoodTagPicker';
 import type { ShopSettings } from '../useShopSettings';
 import { SETTINGS_LABEL, SettingsCard, TextField } from './fields';
 
@@ -71,11 +72,30 @@ export function InfoSection({ shop }: { shop: ShopSettings }) {
           onChange={(v) => set('whatsappNumber', v)}
         />
       </div>
+      <div>
+        <span className={SETTINGS_LABEL}>Etiquetas del negocio</span>
+        <FoodTagPicker value={form.etiquetas} onChange={(tags) => set('etiquetas', tags)} />
+      </div>
       <TextField
         label="Direccion escrita por el usuario"
         value={form.displayAddress}
         onChange={(v) => set('displayAddress', v)}
       />
+      <div>
+        <span className={SETTINGS_LABEL}>Direccion tomada desde GPS</span>
+        <textarea
+          readOnly
+          rows={2}
+          aria-label="Direccion tomada desde GPS"
+          className="w-full rounded-xl border border-gray-200 bg-gray-50 px-3 py-2 text-sm text-gray-700 dark:border-gray-600 dark:bg-gray-900 dark:text-gray-200"
+          placeholder="Aun no has capturado la ubicacion GPS"
+          value={form.gpsAddress}
+        />
+        <button type="button" className={`${PICKER} mt-2`} onClick={() => void shop.captureLocation()}>
+          <LocateFixed className="h-4 w-4" aria-hidden="true" />
+          {shop.capturing ? 'Ubicando...' : 'Usar ubicacion actual'}
+        </button>
+      </div>
       <TextField
         label="Descripcion del Restaurante"
         rows={3}

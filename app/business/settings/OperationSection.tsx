@@ -3,6 +3,7 @@
 import { Bike, Store } from 'lucide-react';
 import { useEffect, useId, useState } from 'react';
 import { buttonClass } from '../../shell/shared/ui';
+import { ToggleSwitch } from '../ToggleSwitch';
 import type { ShopSettings } from '../useShopSettings';
 import { SETTINGS_INPUT, SETTINGS_LABEL, SettingsCard } from './fields';
 import { activeLinkCode } from './settingsForm';
@@ -81,13 +82,10 @@ export function OperationSection({ shop }: { shop: ShopSettings }) {
             </p>
           </div>
         </div>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label="Recoger en tienda"
-          className="h-5 w-9 accent-orange-500"
+        <ToggleSwitch
+          label="Recoger en tienda"
           checked={shop.form.pickupAvailable}
-          onChange={(e) => shop.setSettingsField('pickupAvailable', e.target.checked)}
+          onChange={(on) => shop.setSettingsField('pickupAvailable', on)}
         />
       </div>
       <div className="space-y-3">
