@@ -2,7 +2,8 @@
 import { publish } from '../shared/actions';
 import { loadDashboardCounts } from './sections/dashboard';
 import { resetSearch, startDirectories } from './sections/directories';
-import { startTransactions, loadPendingTransactions } from './sections/transactions';
+import { startProfileReview } from './sections/profileReview';
+import { loadPendingTransactions, startTransactions } from './sections/transactions';
 import { setLoaders } from './sections';
 import { startAdminRights, loadSystemVersion } from './sections/adminRights';
 import { loadAppVersions } from './sections/appVersions';
@@ -24,6 +25,7 @@ export function startPanel(): void {
   publish({ loadDashboardCounts });
   startTransactions();
   startDirectories();
+  startProfileReview();
   addStartupLoader(loadDashboardCounts);
   // Settings: the switches and the versions in use start with the panel; the forced version on opening.
   setLoaders('settings', { open: loadSystemVersion });

@@ -51,6 +51,7 @@ export interface AppSdkImports {
       | 'arrayUnion'
       | 'collection'
       | 'deleteDoc'
+      | 'deleteField'
       | 'doc'
       | 'getCountFromServer'
       | 'getDoc'

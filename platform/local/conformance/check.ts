@@ -102,6 +102,7 @@ interface Checks {
       arrayRemove: Holds<Conforms<typeof HostedFirestore.arrayRemove, typeof Firestore.arrayRemove>>;
       arrayUnion: Holds<Conforms<typeof HostedFirestore.arrayUnion, typeof Firestore.arrayUnion>>;
       collection: Holds<Conforms<typeof HostedFirestore.collection, typeof Firestore.collection>>;
+      deleteField: Holds<Conforms<typeof HostedFirestore.deleteField, typeof Firestore.deleteField>>;
       doc: Holds<Conforms<typeof HostedFirestore.doc, typeof Firestore.doc>>;
       getDoc: Holds<Conforms<typeof HostedFirestore.getDoc, typeof Firestore.getDoc>>;
       getDocs: Holds<Conforms<typeof HostedFirestore.getDocs, typeof Firestore.getDocs>>;
