@@ -71,3 +71,24 @@ test('an administrator signs in with Google; a Google account without rights is 
   await page.waitForURL(/control_panel\.html/);
   await expect.poll(() => page.locator('#adminNameDisplay').textContent()).toBe('Leo Admin');
 });
+
+test('the panel lets in an account its record marks as administrator, and refuses it once the mark is gone', async ({
+  person,
+  backend,
+}) => {
+  const uid = await createAccount(backend, { email: 'marca@marisal.test', password: 'clave-de-marca' });
+  backend.firestore.set(`users/${uid}`, { nombre: 'Marca Vieja', isAdmin: true });
+  const { page } = await person({ name: 'marca', path: ADMIN_LOGIN, context: DESKTOP });
+  await submitLogin(page, 'marca@marisal.test', 'clave-de-marca');
+  await page.waitForURL(/control_panel\.html/);
+  // No display name: the record's name.
+  await expect.poll(() => page.locator('#adminNameDisplay').textContent()).toBe('Marca Vieja');
+
+  backend.firestore.update(`users/${uid}`, { isAdmin: false });
+  // Refused (its toast shows only until the page leaves), signed out, sent to the login page.
+  await page.reload();
+  await page.waitForURL(/admin_auth\.html/);
+  // Signed out: the panel does not let it back in.
+  await page.goto(new URL(PANEL_PAGE, backend.url).href);
+  await page.waitForURL(/admin_auth\.html/);
+});

@@ -14,6 +14,14 @@ import { showToast } from '../shared/toast';
 import { isSectionId, loadersOf, sectionInfo } from './sections';
 
 const LOGIN_PAGE = 'admin_auth.html';
+let leaving = false;
+
+/** Goes to the login page once: a refusal's sign-out reports no account, which would go there again. */
+function leaveForLogin(): void {
+  if (leaving) return;
+  leaving = true;
+  window.location.href = LOGIN_PAGE;
+}
 
 export function toggleMobileMenu(): void {
   const open = !byId('sidebar').classList.contains('open');
@@ -99,7 +107,7 @@ export function adminDisplayName(user: Pick<User, 'displayName'>, record: UserRe
 
 async function gate(user: User | null): Promise<void> {
   if (!user) {
-    window.location.href = LOGIN_PAGE;
+    leaveForLogin();
     return;
   }
   let isAdmin: boolean;
@@ -119,7 +127,7 @@ async function gate(user: User | null): Promise<void> {
   if (!isAdmin) {
     showToast('Acceso denegado. No tienes permisos de administrador.', 'error');
     await signOut(auth).catch(() => undefined);
-    window.location.href = LOGIN_PAGE;
+    leaveForLogin();
     return;
   }
   byId('adminNameDisplay').textContent = adminDisplayName(user, record);
