@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../../shared/records';
 import { profileDecision } from './profileDecision';
 
-const base = (more: UserRecord & Record<string, unknown>): UserRecord => ({
+const base = (more: UserRecord & { estadoCuentaAnterior?: string }): UserRecord => ({
   perfilEnRevision: true,
   estadoCuenta: 'pendiente',
   ...more,
@@ -106,7 +106,7 @@ describe('a profile decision', () => {
       driverDocumentsAnterior: null,
       driverDocuments: docs('https://d/id2', '', 'https://d/ins2'),
       estadoCuentaAnterior: 'bloqueado',
-    } as UserRecord);
+    });
     const d = profileDecision(record, false, 'a');
     expect(d.values).toMatchObject({ nombre: 'Ana', apellidos: '', nombreCompleto: 'Ana', estadoCuenta: 'activo' });
     expect(d.deleted).toEqual([...COMMON_DELETED, 'estadoCuentaAnterior', 'vehicleInfo', 'driverDocuments']);
