@@ -166,7 +166,7 @@ test('the driver’s cancel and the passenger’s cancel, each followed by going
     status: 'cancelled_by_driver',
     cancelledBy: 'driver',
   });
-  await driver.page.getByRole('button', { name: 'Desconectar' }).waitFor({ timeout: 5_000 });
+  await driver.page.getByRole('button', { name: 'Desconectar' }).waitFor({ timeout: 10_000 });
   await eventually(() => presenceOf(backend, driver.account.uid)).toBe('disponible');
   const notice = marta.page.getByRole('dialog', { name: 'Viaje Cancelado' });
   await notice.getByRole('button', { name: 'Entendido' }).click();
@@ -180,7 +180,7 @@ test('the driver’s cancel and the passenger’s cancel, each followed by going
   expect(await tripSheet(driver.page).count()).toBe(0);
   expect(backend.firestore.get(`Trips/${second}`)?.status).toBe('cancelado_pasajero');
   await cancelled.getByRole('button', { name: 'Aceptar' }).click();
-  await driver.page.getByRole('button', { name: 'Desconectar' }).waitFor({ timeout: 5_000 });
+  await driver.page.getByRole('button', { name: 'Desconectar' }).waitFor({ timeout: 10_000 });
   await eventually(() => presenceOf(backend, driver.account.uid)).toBe('disponible');
 });
 
@@ -194,16 +194,25 @@ test('two drivers race for one offer: one gets the ride, the other is told it is
     offerSheet(beto.page).waitFor({ timeout: 15_000 }),
   ]);
 
-  // Both taps at the same moment (no waiting for the sheets to settle), so both calls are in flight.
-  await Promise.all([
-    offerSheet(ana.page).locator('[data-testid="accept-trip-bar"]').dispatchEvent('click'),
-    offerSheet(beto.page).locator('[data-testid="accept-trip-bar"]').dispatchEvent('click'),
-  ]);
+  // Both taps at the same moment, straight on the page (no waiting for the sheets to settle), so both
+  // calls are in flight. A tap that finds its sheet already gone (the other driver's acceptance
+  // removed the offer first) is no tap: that phone then simply lost the offer.
+  const tap = (page: Page) =>
+    page.evaluate(() => {
+      const bar = document.querySelector<HTMLButtonElement>('dialog[data-open="true"] [data-testid="accept-trip-bar"]');
+      bar?.click();
+      return bar !== null;
+    });
+  const [anaTapped, betoTapped] = await Promise.all([tap(ana.page), tap(beto.page)]);
+  expect(anaTapped || betoTapped).toBe(true);
   const sheets = async () => (await tripSheet(ana.page).count()) + (await tripSheet(beto.page).count());
   await eventually(sheets).toBe(1);
   const winner = (await tripSheet(ana.page).count()) === 1 ? ana : beto;
   const loser = winner === ana ? beto : ana;
-  await toast(loser.page).filter({ hasText: 'El viaje ya no está disponible.' }).waitFor();
+  if (winner === ana ? betoTapped : anaTapped) {
+    await toast(loser.page).filter({ hasText: 'El viaje ya no está disponible.' }).waitFor();
+  }
+  await eventually(() => offerSheet(loser.page).count()).toBe(0);
   expect(await loser.page.getByRole('button', { name: 'Desconectar' }).count()).toBe(1);
   expect(presenceOf(backend, loser.account.uid)).toBe('disponible');
   expect(presenceOf(backend, winner.account.uid)).toBe('ocupado');

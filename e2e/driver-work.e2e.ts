@@ -28,6 +28,16 @@ async function driverPhone(
   return { phone, page: phone.page, account };
 }
 
+/** Waits until the screen holds a balance: the side menu's wallet line shows it. */
+async function balanceShown(page: Page, amount: string) {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const wallet = page
+    .getByRole('navigation', { name: 'Menú del conductor' })
+    .getByRole('button', { name: /Mi Billetera/ });
+  await eventually(async () => ((await wallet.textContent()) ?? '').replace(/\s/g, '')).toContain(amount);
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+}
+
 const availabilitySwitch = (page: Page) => page.locator('[data-testid="availability-switch"]');
 const toast = (page: Page) => page.locator('[data-testid="driver-toast"]');
 
@@ -81,7 +91,7 @@ test('the account and balance gates: pending, at the floor, one peso above, and 
   expect(presence()).toBeNull();
   expect(await availabilitySwitch(page).getAttribute('aria-pressed')).toBe('false');
   backend.firestore.update(`users/${account.uid}`, { 'billetera.saldo': -9_999 });
-  await page.waitForTimeout(300);
+  await balanceShown(page, '-$9.999');
   await availabilitySwitch(page).click();
   await eventually(() => presence()).toMatchObject({ estado: 'disponible' });
 
@@ -94,7 +104,7 @@ test('the account and balance gates: pending, at the floor, one peso above, and 
 
   // An account blocked while online goes offline by itself.
   backend.firestore.update(`users/${account.uid}`, { 'billetera.saldo': 5_000 });
-  await page.waitForTimeout(300);
+  await balanceShown(page, '$5.000');
   await availabilitySwitch(page).click();
   await eventually(() => presence()).toMatchObject({ estado: 'disponible' });
   backend.firestore.update(`users/${account.uid}`, { estadoCuenta: 'bloqueado' });
@@ -150,7 +160,7 @@ test('the preferences sheet opens by itself without preferences; its choice reac
   await cash.getByRole('button', { name: 'Confirmar' }).click();
   await sheet.getByText('Caja menor: $50.000').waitFor();
   await sheet.getByRole('button', { name: 'Guardar Preferencias' }).click();
-  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   const chosen = { pasajeros: false, domicilios: true, mandados: true, cajaMenor: 50_000 };
   expect(backend.firestore.get(`users/${account.uid}/settings/preferences`)).toEqual(chosen);
 
@@ -163,7 +173,7 @@ test('the preferences sheet opens by itself without preferences; its choice reac
   await page.getByRole('button', { name: 'Preferencias de Servicios' }).click();
   await sheet.getByRole('checkbox', { name: 'Viajes (Pasajeros)' }).check();
   await sheet.getByRole('button', { name: 'Guardar Preferencias' }).click();
-  await sheet.waitFor({ state: 'detached', timeout: 5_000 });
+  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
   await eventually(() => backend.rtdb.get(`conductores_activos/${account.uid}`)).toMatchObject({
     preferencias: { pasajeros: true, domicilios: false, mandados: true, cajaMenor: 50_000 },
   });

@@ -263,7 +263,10 @@ export function ConductorApp() {
   return (
     <main className="relative h-dvh w-full overflow-hidden bg-gray-200" data-testid="conductor-app">
       <div ref={mapContainer} className="absolute inset-0" data-testid="driver-map" />
-      <div className="absolute left-4 top-4 z-30">
+      {/* Above the open menu and its shade, beside the menu while it is out, so it closes it too. */}
+      <div
+        className={`absolute top-4 z-[55] transition-[left] ${menuOpen ? 'left-[calc(min(18rem,85vw)+1rem)]' : 'left-4'}`}
+      >
         <MenuToggle open={menuOpen} onToggle={() => setMenuOpen((o) => !o)} />
       </div>
       {!activeTrip && (
