@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bundleFigures, FIRST_ROUTE_GOAL_BYTES, routeLoads, type Manifest, type RouteSpec } from './bundle-size';
+import {
+  bundleFigures,
+  FIRST_ROUTE_GOAL_BYTES,
+  pageLoad,
+  routeLoads,
+  type Manifest,
+  type RouteSpec,
+} from './bundle-size';
 
 // Shaped like a real build: lazy chunks import the entry back, shared chunks import each other, and
 // the entry also loads non-route dynamic imports (native bridges) that no first visit fetches.
@@ -118,5 +125,29 @@ describe('bundleFigures', () => {
     };
     const bad = bundleFigures(own, routeLoads(leaky, own), totals(1000)).find((f) => f.label.includes('sin el código'));
     expect(bad).toMatchObject({ value: 'no: carga el de "/b"', met: false });
+  });
+});
+
+describe('pageLoad', () => {
+  it("an HTML page's first load: its JS with static imports and every CSS file they bring, each once, no dynamic import", () => {
+    const admin: Manifest = {
+      'control_panel.html': {
+        file: 'assets/control_panel.js',
+        isEntry: true,
+        imports: ['_shared.js'],
+        dynamicImports: ['_later.js'],
+        css: ['assets/control_panel.css'],
+      },
+      'admin_auth.html': { file: 'assets/admin_auth.js', isEntry: true, imports: ['_shared.js'] },
+      '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'], imports: ['control_panel.html'] },
+      '_later.js': { file: 'assets/later.js', isDynamicEntry: true },
+    };
+    expect(pageLoad(admin, 'control_panel.html').sort()).toEqual([
+      'assets/control_panel.css',
+      'assets/control_panel.js',
+      'assets/shared.css',
+      'assets/shared.js',
+    ]);
+    expect(() => pageLoad(admin, 'missing.html')).toThrow(/missing\.html/);
   });
 });

@@ -197,6 +197,38 @@ export function measureFirstLoads(outDir: string, routes: readonly RouteSpec[] =
   return bundleFigures(routes, loads, gzippedTotals(outDir, loads));
 }
 
+/** The administration app's build, beside the phone app's in the same temporary folder. */
+export const ADMIN_BUILD_DIR = 'admin-build';
+export const ADMIN_PANEL_GOAL_BYTES = 250 * 1024;
+
+/** The JS and CSS files a first visit to an HTML page of a build fetches (its static closure), each once. */
+export function pageLoad(manifest: Manifest, page: string): string[] {
+  const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && (k === page || k.endsWith(`/${page}`)));
+  if (entry === undefined) throw new Error(`el manifiesto no tiene la página "${page}"`);
+  const keys = staticClosure(manifest, [entry]);
+  const out = new Set<string>();
+  for (const k of keys) {
+    const chunk = chunkAt(manifest, k);
+    if (chunk.file.endsWith('.js') || chunk.file.endsWith('.css')) out.add(chunk.file);
+    for (const css of chunk.css ?? []) out.add(css);
+  }
+  return [...out];
+}
+
+/** The control panel's first load (its JS, the real SDK modules included, and its CSS), gzipped. */
+export function measureAdminPanelLoad(outDir: string): Figure {
+  const dir = join(outDir, ADMIN_BUILD_DIR);
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+  const loaded = pageLoad(manifest, 'control_panel.html');
+  const total = loaded.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+  return {
+    label: `(l) JS y CSS de la primera carga del panel de administración, gzip (${loaded.length} archivos)`,
+    value: kb(total),
+    goal: `≤ ${ADMIN_PANEL_GOAL_BYTES / 1024} KB`,
+    met: total <= ADMIN_PANEL_GOAL_BYTES,
+  };
+}
+
 /** The required hosted settings this machine lacks, as placeholders: the build needs values, not real ones. */
 async function placeholderSettings(): Promise<Record<string, string>> {
   const { loadEnv } = await import('vite');
@@ -243,7 +275,7 @@ async function buildInChild(outDir: string): Promise<void> {
   }
 }
 
-/** The child's side: one production build of the phone app, with a manifest, into the given folder. */
+/** The child's side: production builds of the phone app and the admin app, with manifests, into the given folder. */
 async function buildChild(outDir: string): Promise<void> {
   // Should the bench go away mid-build, the build goes too.
   process.on('disconnect', () => process.exit(1));
@@ -254,6 +286,12 @@ async function buildChild(outDir: string): Promise<void> {
       mode: 'production',
       logLevel: 'warn',
       build: { outDir, manifest: true },
+    });
+    await build({
+      configFile: join(projectRoot, 'vite.admin.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: join(outDir, ADMIN_BUILD_DIR), manifest: true, emptyOutDir: true },
     });
     process.exit(0);
   } catch (e) {

@@ -6,7 +6,7 @@
 import '../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
-import { buildProductionApp, measureFirstLoads, type ProductionBuild } from './bundle-size';
+import { buildProductionApp, measureAdminPanelLoad, measureFirstLoads, type ProductionBuild } from './bundle-size';
 import { MENU_DISHES, measureBusinessMenu } from './business-menu';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
@@ -238,6 +238,7 @@ async function main(): Promise<void> {
     const build = await buildProductionApp();
     builds.push(build);
     figures.push(...measureFirstLoads(build.dir));
+    figures.push(measureAdminPanelLoad(build.dir));
   }).catch((e: unknown) => figures.push(failed(bundleStage, e)));
   // The same build in a browser on a slow phone, then the signed-in reload on a local build.
   for (const build of builds) {
