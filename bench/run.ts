@@ -7,6 +7,7 @@ import '../platform/test-setup';
 import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
 import { buildProductionApp, measureAdminPanelLoad, measureFirstLoads, type ProductionBuild } from './bundle-size';
+import { DIRECTORY_USERS, measureAdminDirectory } from './admin-directory';
 import { MENU_DISHES, measureBusinessMenu } from './business-menu';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
@@ -256,6 +257,9 @@ async function main(): Promise<void> {
   );
   // The business panel's shell and a full menu, on its own backend.
   await stage(`(k) panel del negocio con ${MENU_DISHES} platos en el navegador`, () => measureBusinessMenu(figures));
+  await stage(`(m) directorio del panel de administración con ${DIRECTORY_USERS} usuarios en el navegador`, () =>
+    measureAdminDirectory(figures),
+  );
   printReport();
   await closeAllClients().catch(() => undefined);
   await backend?.close().catch(() => undefined);
