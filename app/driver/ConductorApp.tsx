@@ -25,6 +25,8 @@ import { DriverTripSheet } from './DriverTripSheet';
 import { FoodDeliveryViews } from './FoodDeliveryViews';
 import { FoodRequestModal } from './FoodRequestModal';
 import { MaintenanceOverlay } from './MaintenanceOverlay';
+import { DriverMandadoPanel } from './mandado/DriverMandadoPanel';
+import { useAcceptMandadoRequest } from './mandado/useAcceptMandadoRequest';
 import { MandadoRequestModal } from './MandadoRequestModal';
 import { RateTripModal } from './RateTripModal';
 import { CancelTripConfirm, CollectCashModal, PassengerCancelledModal } from './TripEndDialogs';
@@ -156,6 +158,13 @@ export function ConductorApp() {
     activeTrip: activeTrip ?? activeMandadoId,
     preferences,
     driverId: uid,
+  });
+  const handleAcceptMandadoRequest = useAcceptMandadoRequest({
+    uid,
+    walletBalance,
+    acceptRequest: mandadoRadar.acceptRequest,
+    setActiveMandadoId: records.setActiveMandadoId,
+    showDriverToast,
   });
   useEffect(() => {
     late.current = { toggle: toggleAvailability, stopCycle: tripRadar.stopCycle, fix: handleDriverFix };
@@ -306,6 +315,7 @@ export function ConductorApp() {
             <MandadoRequestModal
               request={mandadoRadar.currentRequest}
               timerProgress={mandadoRadar.timerProgress}
+              onAccept={handleAcceptMandadoRequest}
               onDismiss={mandadoRadar.dismissCurrentRequest}
             />
           )}
@@ -337,6 +347,14 @@ export function ConductorApp() {
         </>
       )}
       <FoodDeliveryViews food={food} activeFoodOrders={records.activeFoodOrders} rideActive={activeTrip !== null} />
+      {activeMandadoId && (
+        <DriverMandadoPanel
+          key={activeMandadoId}
+          mandadoId={activeMandadoId}
+          onClose={() => records.setActiveMandadoId(null)}
+          onShowToast={showDriverToast}
+        />
+      )}
       <CancelTripConfirm
         visible={rideEnd.cancelConfirm}
         onBack={rideEnd.closeCancel}

@@ -4,7 +4,6 @@
 import { act, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, testSession, unmountAll } from '../shell/sessionTestKit';
-import { MandadoRequestModal } from './MandadoRequestModal';
 import { tripOfferView } from './tripOfferView';
 import { TripRequestSheet } from './TripRequestSheet';
 import { useAcceptTripRequest, type AcceptTripDeps, type AcceptTripReply } from './useAcceptTripRequest';
@@ -253,28 +252,5 @@ describe('handleAcceptTripRequest', () => {
     await act(async () => screen.button('ACEPTAR VIAJE').click());
     expect(d.acceptRequest).not.toHaveBeenCalled();
     expect(d.acceptTrip).not.toHaveBeenCalled();
-  });
-});
-
-describe('the food and errand offer cards', () => {
-  it.each([
-    [
-      'errand',
-      (onDismiss: () => void) => (
-        <MandadoRequestModal
-          request={{ id: 'm1', type: 'mandado', tipo: 'buy', passengerName: 'Luz', earning: 7000 }}
-          timerProgress={100}
-          onDismiss={onDismiss}
-        />
-      ),
-      ['NUEVO MANDADO', 'Mandado de compra · Luz', '$7.000', '0:20'],
-    ],
-  ])('%s: title, amount, seconds; "Rechazar" closes; accept stays disabled', async (_, draw, parts) => {
-    const onDismiss = vi.fn();
-    const screen = await mountScreen(draw(onDismiss));
-    for (const part of parts) expect(norm(screen.text())).toContain(part);
-    expect(screen.button('Aceptar').disabled).toBe(true);
-    await act(async () => screen.button('Rechazar').click());
-    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

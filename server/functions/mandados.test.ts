@@ -156,7 +156,19 @@ describe('requestMandado', () => {
       originLabel: 'Droguería Central',
       destLabel: 'Casa de Ana',
       itemsCount: 3,
+      itemsList: [
+        { text: 'Acetaminofén', qty: 2 },
+        { text: 'Pañitos', qty: 1 },
+        { text: 'Agua', qty: 3 },
+      ],
     });
+    // A longer list is offered by its first articles and its count.
+    const long = await request(buy({ items: Array.from({ length: 5 }, (_, i) => ({ text: `A${i}`, qty: 1 })) }));
+    expect(backend.rtdb.get(`mandadosRequests/${long}`)).toMatchObject({
+      itemsCount: 5,
+      itemsList: [{ text: 'A0' }, { text: 'A1' }, { text: 'A2' }],
+    });
+    expect((backend.rtdb.get(`mandadosRequests/${long}/itemsList`) as unknown[]).length).toBe(3);
   });
 
   it('stores a package errand with its stops, no purchase, and the climate fee while it is on', async () => {

@@ -28,6 +28,8 @@ export const MAX_CASH_ADVANCE = 50_000;
 /** The errand's steps name the extra stops `stop_0` to `stop_2`. */
 export const MAX_EXTRA_STOPS = 3;
 export const MAX_ITEM_ROWS = 30;
+/** The offer in the pool lists the first articles only; the driver's card counts the rest. */
+export const OFFER_ITEMS_LISTED = 3;
 const MAX_TEXT = 200;
 export const PASSENGER_CANCEL_REASON = 'Cancelado por el pasajero';
 export const DRIVER_CANCEL_REASON = 'Cancelado por el conductor';
@@ -193,7 +195,7 @@ function requestMandado(input: Infer<typeof RequestInput>, ctx: SignedInContext)
     extraStops: stopLabels,
     destLabel,
     itemsCount: items.length,
-    itemsList: items.map((it) => ({ text: it.text, qty: it.qty })),
+    itemsList: items.slice(0, OFFER_ITEMS_LISTED).map((it) => ({ text: it.text, qty: it.qty })),
     pkgWhat: buy ? '' : input.queEnviamos,
     createdAt: ctx.now(),
   });

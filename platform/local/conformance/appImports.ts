@@ -85,7 +85,7 @@ export interface AppSdkImports {
     types: 'Functions';
   };
   storage: {
-    values: 'deleteObject' | 'getDownloadURL' | 'getStorage' | 'ref' | 'uploadBytes';
-    types: 'FirebaseStorage';
+    values: 'deleteObject' | 'getDownloadURL' | 'getStorage' | 'ref' | 'uploadBytes' | 'uploadBytesResumable';
+    types: 'FirebaseStorage' | 'UploadTask';
   };
 }

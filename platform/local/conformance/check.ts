@@ -152,9 +152,13 @@ interface Checks {
       getStorage: Holds<Conforms<typeof HostedStorage.getStorage, typeof Storage.getStorage>>;
       ref: Holds<Conforms<typeof HostedStorage.ref, typeof Storage.ref>>;
       uploadBytes: Holds<Conforms<typeof HostedStorage.uploadBytes, typeof Storage.uploadBytes>>;
+      uploadBytesResumable: Holds<
+        Conforms<typeof HostedStorage.uploadBytesResumable, typeof Storage.uploadBytesResumable>
+      >;
     };
     types: {
       FirebaseStorage: Holds<TypeConforms<HostedStorage.FirebaseStorage, Storage.FirebaseStorage>>;
+      UploadTask: Holds<TypeConforms<HostedStorage.UploadTask, Storage.UploadTask>>;
     };
   };
 }
