@@ -32,6 +32,9 @@ export function MandadoRequestModal({ request, timerProgress, onAccept, onDismis
     setAccepting(true);
     try {
       await onAccept(request);
+    } catch (e) {
+      // The screen's handler reports its own failures; the button is simply ready again.
+      console.warn('[ACEPTAR MANDADO]', e instanceof Error ? e.message : e);
     } finally {
       setAccepting(false);
     }
