@@ -409,6 +409,25 @@ describe('access', () => {
     await call('acceptMandado', { requestId: id }, 'drv');
     expect(backend.rtdb.canRead(who('drv'), 'driverActiveMandados/drv')).toBe(true);
     expect(backend.rtdb.canRead(who('drv2'), 'driverActiveMandados/drv')).toBe(false);
+    // Both records are the backend's alone.
+    for (const path of [`mandadosRequests/${id}`, `driverActiveMandados/drv/${id}`, 'driverActiveMandados/drv/otro']) {
+      expect(backend.rtdb.canWrite(who('drv'), path, true)).toBe(false);
+    }
+  });
+
+  it("opens the errand's chat to its passenger and driver only, each writing as its own side", async () => {
+    const id = await request();
+    await call('acceptMandado', { requestId: id }, 'drv');
+    const who = (uid: string) => ({ uid, token: {} });
+    const msg = (sender: string) => ({ sender, text: 'Voy llegando', timestamp: 1 });
+    const chat = `viajes_chats/${id}`;
+    expect(['pax', 'drv', 'drv2'].map((u) => backend.rtdb.canRead(who(u), chat))).toEqual([true, true, false]);
+    expect([
+      backend.rtdb.canWrite(who('drv'), `${chat}/k1`, msg('driver')),
+      backend.rtdb.canWrite(who('drv'), `${chat}/k1`, msg('passenger')),
+      backend.rtdb.canWrite(who('pax'), `${chat}/k1`, msg('passenger')),
+      backend.rtdb.canWrite(who('drv2'), `${chat}/k1`, msg('driver')),
+    ]).toEqual([true, false, true, false]);
   });
 
   it('lets only the driver upload an invoice picture during the purchase, and both sides read it', async () => {
