@@ -3,6 +3,7 @@
 // (a driver, stated active, above the balance floor); going offline always runs, so a driver who was
 // blocked or fell below the floor while online can always leave.
 import { requireActiveDriver } from './checks';
+import { clearFinishedMandadoKeys } from './mandadoDriver';
 import { callable, type FunctionModule } from './registry';
 import { v } from './validate';
 
@@ -16,6 +17,7 @@ export const driverStatusFunctions: FunctionModule = {
     if (isAvailable) requireActiveDriver(record);
     // An account without a record has nothing to mark offline; no record is made for it.
     if (record) firestore.update(path, { isAvailable });
+    if (isAvailable) clearFinishedMandadoKeys(ctx, ctx.auth.uid);
     return { success: true, isAvailable };
   }),
 };

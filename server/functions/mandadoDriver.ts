@@ -2,7 +2,7 @@
 // invoice on leaving the purchase), ticking the articles, and confirming the cash.
 //
 // The driver's panel follows `driverActiveMandados/{driverId}/{mandadoId}`; a finished errand keeps
-// its key until the driver's next acceptance, so the panel can still show how it ended.
+// its key until the driver's next acceptance or going online, so the panel can still show how it ended.
 import { FieldValue, type DocumentData } from '../firestore/service';
 import {
   denied,
@@ -40,8 +40,12 @@ function requireDriverOf(m: DocumentData, uid: string) {
   if (!m.driverId || m.driverId !== uid) throw denied('Solo el conductor asignado puede hacer esto.');
 }
 
-/** Drops the driver's keys of errands that have ended. */
-function clearFinishedKeys(ctx: SignedInContext, uid: string) {
+/**
+ * Drops the driver's keys of errands that have ended (or whose record is gone): at the driver's next
+ * acceptance and when the driver goes online again, so that a finished errand's panel, kept open to
+ * show how it ended, does not come back at every start.
+ */
+export function clearFinishedMandadoKeys(ctx: SignedInContext, uid: string) {
   const { rtdb, firestore } = ctx.services;
   const keys = Object.keys((rtdb.get(`driverActiveMandados/${uid}`) ?? {}) as Record<string, unknown>);
   for (const key of keys) {
@@ -89,7 +93,7 @@ function acceptMandado({ requestId }: Infer<typeof RequestInput>, ctx: SignedInC
   } finally {
     rtdb.remove(pool);
   }
-  clearFinishedKeys(ctx, uid);
+  clearFinishedMandadoKeys(ctx, uid);
   rtdb.set(`driverActiveMandados/${uid}/${requestId}`, true);
   // The errand's chat (viajes_chats/{mandadoId}) is open to these two.
   rtdb.set(`viajes_chats_miembros/${requestId}`, { passengerId, driverId: uid });

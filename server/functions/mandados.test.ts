@@ -325,6 +325,22 @@ describe('the errand from acceptance to rating', () => {
     expect(errand(id)).toMatchObject({ status: 'stop_1', extraStops: [{ done: true }, { done: false }] });
   });
 
+  it('drops the keys of finished errands when the driver goes online, keeping the one under way', async () => {
+    const live = await request();
+    await call('acceptMandado', { requestId: live }, 'drv');
+    const ended = await request();
+    await call('acceptMandado', { requestId: ended }, 'drv');
+    await call('cancelMandado', { mandadoId: ended });
+    backend.rtdb.set('driverActiveMandados/drv/gone', true);
+    expect(Object.keys(backend.rtdb.get('driverActiveMandados/drv') as object).sort()).toEqual(
+      [ended, 'gone', live].sort(),
+    );
+    await call('toggleDriverStatus', { isAvailable: false }, 'drv');
+    expect(Object.keys(backend.rtdb.get('driverActiveMandados/drv') as object)).toHaveLength(3);
+    await call('toggleDriverStatus', { isAvailable: true }, 'drv');
+    expect(backend.rtdb.get('driverActiveMandados/drv')).toEqual({ [live]: true });
+  });
+
   it('refuses a driver who is not active, is under the balance floor, or is the passenger', async () => {
     const id = await request();
     backend.firestore.update('users/pax', { roles: ['pasajero', 'conductor'] });
