@@ -80,7 +80,13 @@ beforeEach(() => {
   paidOrder();
 });
 
-const codeIn = (value: unknown) => JSON.stringify(value).includes('4821') || JSON.stringify(value).includes('Code');
+/** Whether a record holds the code anywhere: a field named for it, or a text that is the code itself
+ * (not a substring, which a time stamp in milliseconds may hold by chance). */
+const codeIn = (value: unknown): boolean => {
+  if (typeof value === 'string') return value === '4821';
+  if (typeof value !== 'object' || value === null) return false;
+  return Object.entries(value).some(([key, v]) => key.includes('Code') || codeIn(v));
+};
 
 describe('the courier request and the courier’s entry', () => {
   it('carry what the offer and the panel show, and never the code', async () => {
