@@ -93,6 +93,8 @@ test('a transfer order from the passenger’s cart to the driver’s delivery wi
   const code = String(order().deliveryConfirmationCode);
   await eventually(() => marta.page.getByTestId('delivery-code').textContent()).toBe(code);
   expect(await driver.page.content()).not.toContain(`>${code}<`);
+  // The passenger follows the courier: its distance, from the position the driver's phone writes.
+  await marta.page.getByText(/Distancia aproximada: \d+\.\d km/).waitFor({ timeout: 15_000 });
 
   // Arrival, then the business hands the order over.
   await mainButton(driver.page).click();
