@@ -15,12 +15,17 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['passenger', 'food', 'driver', 'business', 'driver-account'];
 
 /**
- * The screens that open another feature's screen, and the one module each may import from it:
- * the passenger hub opens the food screen (QuelvoFood and errands) in place.
+ * The screens that open another feature's screens, and the modules each may import from it: the
+ * passenger hub opens the food screen (QuelvoFood and errands) in place; the driver's work screen
+ * opens the account panels from its side menu.
  */
 const COMPOSED_SCREENS = [
-  { file: 'app/passenger/PasajeroApp.tsx', feature: 'food', module: 'FoodScreen' },
-  { file: 'app/driver/AccountPanels.tsx', feature: 'driver-account', module: 'PreferencesModal' },
+  { file: 'app/passenger/PasajeroApp.tsx', feature: 'food', modules: ['FoodScreen'] },
+  {
+    file: 'app/driver/AccountPanels.tsx',
+    feature: 'driver-account',
+    modules: ['PreferencesModal', 'DriverWallet', 'DriverAccount', 'DriverEarnings', 'DriverPromos'],
+  },
 ];
 
 /** Folders the apps' own code never imports; their tests may use the backend, the stand-in and scripts. */
@@ -73,7 +78,7 @@ function featureZones(feature) {
   for (const screen of COMPOSED_SCREENS.filter((c) => c.file.startsWith(`app/${feature}/`))) {
     const allowed = others.map((rule, i) =>
       FEATURES.filter((f) => f !== feature)[i] === screen.feature
-        ? { ...rule, source: folderSource(screen.feature, `(\\x2F(?!${screen.module}$)|$)`) }
+        ? { ...rule, source: folderSource(screen.feature, `(\\x2F(?!(${screen.modules.join('|')})$)|$)`) }
         : rule,
     );
     zones.push(zone([screen.file], [...allowed, ...appOutside]));

@@ -1,23 +1,29 @@
-// The account panels that the side menu opens over the map, one at a time: the service preferences,
-// the support centre, and a short "Próximamente" sheet for the panels still to come.
-import { Clock } from 'lucide-react';
-import { useId } from 'react';
+// The account panels that the side menu opens over the map, one at a time: the wallet, the service
+// preferences, the support centre, and a short "Próximamente" sheet for the panels still to come.
+// The screen frames the account, wallet and promotions panels itself, with its own "×".
+import { Clock, X } from 'lucide-react';
+import { useId, type ReactNode } from 'react';
+import { DriverWallet } from '../driver-account/DriverWallet';
 import { PreferencesModal } from '../driver-account/PreferencesModal';
-import { BottomSheet, Dialog, DialogHeader } from '../shell/shared/ui';
+import { BottomSheet, Dialog, DialogHeader, IconButton } from '../shell/shared/ui';
 import { SupportCenter } from '../shell/support/SupportCenter';
+import type { DriverUserRecord } from './driverRecords';
 import type { DriverPanel } from './DriverSideMenu';
 import type { DriverPreferences } from './driverShared';
 import type { ShowDriverToast } from './useDriverToast';
 
-const COMING_SOON_TITLES: Record<Exclude<DriverPanel, 'preferences' | 'support'>, string> = {
+const COMING_SOON_TITLES: Record<Exclude<DriverPanel, 'preferences' | 'support' | 'wallet'>, string> = {
   account: 'Mi Cuenta',
-  wallet: 'Mi Billetera',
   earnings: 'Viajes y Ganancias',
   promos: 'Eventos & Promos',
 };
 
 export interface AccountPanelsProps {
   panel: DriverPanel | null;
+  /** The live user record, its account state and its balance, as the work screen reads them. */
+  userData: DriverUserRecord | null;
+  accountStatus: string;
+  walletBalance: number;
   preferences: DriverPreferences;
   isOnline: boolean;
   onSavePreferences: (p: DriverPreferences) => void;
@@ -39,8 +45,22 @@ function ComingSoonSheet({ title, onClose }: { title: string; onClose: () => voi
   );
 }
 
+/** A whole-screen panel with the screen's "×" at its top right (Escape and the back button close it too). */
+function ScreenFrame({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
+  return (
+    <Dialog label={label} size="full" onClose={onClose} className="relative overflow-y-auto bg-gray-50 text-left">
+      <div className="absolute top-3 right-3 z-10">
+        <IconButton icon={X} label="Cerrar" look="raised" onClick={onClose} />
+      </div>
+      {children}
+    </Dialog>
+  );
+}
+
 export function AccountPanels({
   panel,
+  userData,
+  walletBalance,
   preferences,
   isOnline,
   onSavePreferences,
@@ -51,6 +71,13 @@ export function AccountPanels({
   if (panel === 'preferences') {
     return (
       <PreferencesModal preferences={preferences} isOnline={isOnline} onSave={onSavePreferences} onClose={onClose} />
+    );
+  }
+  if (panel === 'wallet') {
+    return (
+      <ScreenFrame label="Mi Billetera" onClose={onClose}>
+        <DriverWallet userData={userData} walletBalance={walletBalance} />
+      </ScreenFrame>
     );
   }
   if (panel === 'support') {

@@ -370,6 +370,9 @@ export function ConductorApp() {
 
       <AccountPanels
         panel={panel}
+        userData={userData}
+        accountStatus={accountStatus}
+        walletBalance={walletBalance}
         preferences={preferences}
         isOnline={isOnline}
         onSavePreferences={records.setPreferences}

@@ -5,6 +5,8 @@ import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './food
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
 import { isAdminUserWrite, isInitialUserRecord, isOwnerUserUpdate, isOwnPreferencesWrite } from './users';
 
+/** The smallest wallet request the apps file, in pesos. */
+const MIN_WALLET_REQUEST = 10_000;
 const signedIn = ({ auth }: RuleContext) => auth !== null;
 const isAdmin = ({ auth }: RuleContext) => auth?.token.admin === true;
 const isOwner = ({ auth, params }: RuleContext) => auth !== null && auth.uid === params.uid;
@@ -82,7 +84,8 @@ export const firestoreRules: FirestoreRule[] = [
   },
   // Wallet ledger and wallet requests: money moves only through the backend. The owner reads its own
   // movements and requests; a person files a recharge request only as itself, still pending, for a
-  // positive whole amount and with nothing that decides or moves money; administrators read every
+  // whole amount of at least 10,000 pesos and with nothing that decides or moves money (the receipt's
+  // download address comes along); administrators read every
   // request and decide an open one by its status and the two processing fields, once.
   { match: 'users/{uid}/transactions/{txId}', read: isOwner },
   {
@@ -91,7 +94,7 @@ export const firestoreRules: FirestoreRule[] = [
     create: ({ auth, after }) => {
       const r = after ?? {};
       const texts = 'userName userEmail userPhone description paymentMethod reference receiptUrl'.split(' ');
-      const allowed = ['userId', 'driverId', 'type', 'status', 'amount', 'timestamp', ...texts];
+      const allowed = ['userId', 'driverId', 'type', 'status', 'amount', 'timestamp', 'receiptImageUrl', ...texts];
       const ms = (r.timestamp as { toMillis?: () => number } | null)?.toMillis?.();
       return (
         auth !== null &&
@@ -100,7 +103,9 @@ export const firestoreRules: FirestoreRule[] = [
         r.type === 'recharge' &&
         r.status === 'pending' &&
         Number.isSafeInteger(r.amount) &&
-        (r.amount as number) > 0 &&
+        (r.amount as number) >= MIN_WALLET_REQUEST &&
+        (r.receiptImageUrl === undefined ||
+          (typeof r.receiptImageUrl === 'string' && r.receiptImageUrl.length <= 2048)) &&
         typeof ms === 'number' &&
         Math.abs(ms - Date.now()) < 5 * 60_000 &&
         Object.keys(r).every((k) => allowed.includes(k)) &&

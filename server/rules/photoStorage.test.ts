@@ -8,11 +8,12 @@ const owner: AuthInfo = { uid: 'u1', token: {} };
 const other: AuthInfo = { uid: 'u2', token: {} };
 const MB = 1024 * 1024;
 
-describe('registration photo folders', () => {
+describe('registration photo folders and recharge receipts', () => {
   const folders = [
     'profile_images/u1/driver_profile_1',
     'id_documents/u1/driver_id_front_1',
     'driver_documents/u1/property_1',
+    'recharges/u1/1767100000000_comprobante.png',
   ];
   it.each(
     folders.flatMap(
@@ -31,6 +32,21 @@ describe('registration photo folders', () => {
   )('%s: %o uploads %s of %i bytes → %s', (path, auth, contentType, size, allowed) => {
     const request = { size, contentType, customMetadata: {} };
     expect(book.allows('create', { auth, path, resource: null, request })).toBe(allowed);
+  });
+});
+
+describe('deleting a file of a person’s own folders', () => {
+  const stored = { size: 1, contentType: 'image/jpeg' } as never;
+  it.each([
+    ['profile_images/u1/driver_profile_1', owner, true],
+    ['driver_documents/u1/property_1', owner, true],
+    ['id_documents/u1/driver_id_front_1', owner, true],
+    ['recharges/u1/1_recibo.jpg', owner, true],
+    ['driver_documents/u1/property_1', other, false],
+    ['recharges/u1/1_recibo.jpg', other, false],
+    ['recharges/u1/1_recibo.jpg', null, false],
+  ] as const)('%s by %o → %s', (path, auth, allowed) => {
+    expect(book.allows('delete', { auth, path, resource: stored, request: null })).toBe(allowed);
   });
 });
 

@@ -25,6 +25,8 @@ export const storageRules: StorageRule[] = [
   { match: 'profile_images/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'id_documents/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'driver_documents/{uid}/{file}', ...ownImages(10 * MB) },
+  // Receipts of a driver's wallet recharges, read by the administrators who decide them.
+  { match: 'recharges/{uid}/{file}', ...ownImages(10 * MB) },
   // A shop's pictures (branding, dishes, documents): only its owner uploads them, images only, never
   // SVG; uploads are never replaced or deleted, as the panel keeps replaced pictures.
   {
