@@ -131,8 +131,8 @@ test('a driver who was online goes online again by itself after a reload; signin
   const menu = page.getByRole('navigation', { name: 'Menú del conductor' });
   expect(await menu.textContent()).toContain('¡Hola, Diego Ruiz!');
   await menu.getByRole('button', { name: 'Mi Cuenta' }).click();
-  await page.getByRole('dialog', { name: 'Mi Cuenta' }).getByText('Próximamente').waitFor();
-  await page.getByRole('dialog', { name: 'Mi Cuenta' }).getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('dialog', { name: 'Mi Cuenta' }).getByTestId('driver-account').waitFor();
+  await page.getByRole('dialog', { name: 'Mi Cuenta' }).getByRole('button', { name: 'Cerrar' }).first().click();
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   await menu.getByRole('button', { name: 'Cerrar Sesión' }).click();
   await page.waitForURL((url) => url.pathname === '/', { timeout: 10_000 });

@@ -1,8 +1,9 @@
-// The account panels that the side menu opens over the map, one at a time: the wallet, the service
+// The account panels that the side menu opens over the map, one at a time: the account, the wallet, the service
 // preferences, the support centre, and a short "Próximamente" sheet for the panels still to come.
 // The screen frames the account, wallet and promotions panels itself, with its own "×".
 import { Clock, X } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
+import { DriverAccount } from '../driver-account/DriverAccount';
 import { DriverWallet } from '../driver-account/DriverWallet';
 import { PreferencesModal } from '../driver-account/PreferencesModal';
 import { BottomSheet, Dialog, DialogHeader, IconButton } from '../shell/shared/ui';
@@ -12,8 +13,7 @@ import type { DriverPanel } from './DriverSideMenu';
 import type { DriverPreferences } from './driverShared';
 import type { ShowDriverToast } from './useDriverToast';
 
-const COMING_SOON_TITLES: Record<Exclude<DriverPanel, 'preferences' | 'support' | 'wallet'>, string> = {
-  account: 'Mi Cuenta',
+const COMING_SOON_TITLES: Record<Exclude<DriverPanel, 'preferences' | 'support' | 'wallet' | 'account'>, string> = {
   earnings: 'Viajes y Ganancias',
   promos: 'Eventos & Promos',
 };
@@ -29,6 +29,8 @@ export interface AccountPanelsProps {
   onSavePreferences: (p: DriverPreferences) => void;
   onClose: () => void;
   showDriverToast: ShowDriverToast;
+  /** The work screen's sign-out, as its side menu's. */
+  onSignOut: () => void;
 }
 
 function ComingSoonSheet({ title, onClose }: { title: string; onClose: () => void }) {
@@ -60,17 +62,31 @@ function ScreenFrame({ label, onClose, children }: { label: string; onClose: () 
 export function AccountPanels({
   panel,
   userData,
+  accountStatus,
   walletBalance,
   preferences,
   isOnline,
   onSavePreferences,
   onClose,
   showDriverToast,
+  onSignOut,
 }: AccountPanelsProps) {
   if (panel === null) return null;
   if (panel === 'preferences') {
     return (
       <PreferencesModal preferences={preferences} isOnline={isOnline} onSave={onSavePreferences} onClose={onClose} />
+    );
+  }
+  if (panel === 'account') {
+    return (
+      <ScreenFrame label="Mi Cuenta" onClose={onClose}>
+        <DriverAccount
+          userData={userData}
+          accountStatus={accountStatus}
+          onShowToast={(text) => showDriverToast(text)}
+          onSignOut={onSignOut}
+        />
+      </ScreenFrame>
     );
   }
   if (panel === 'wallet') {

@@ -378,6 +378,7 @@ export function ConductorApp() {
         onSavePreferences={records.setPreferences}
         onClose={() => setPanel(null)}
         showDriverToast={showDriverToast}
+        onSignOut={() => void signOutDriver()}
       />
       <MaintenanceOverlay visible={records.maintenanceMode} />
       <FlashCardOverlay role="conductor" />

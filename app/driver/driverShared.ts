@@ -144,6 +144,11 @@ export function getPointCoords(location: TripLocation | PointLike | null | undef
   return !lat || !lng ? null : { lat, lng };
 }
 
-export { DRIVER_BADGES, DRIVER_BADGE_CHIP_STYLES, buildDriverBadgeChips, getDriverBadges } from './driverBadges';
-export type { DriverBadge, BadgeChipStyle } from './driverBadges';
-export { VerifiedDriverSeal } from './VerifiedDriverSeal';
+export {
+  DRIVER_BADGES,
+  DRIVER_BADGE_CHIP_STYLES,
+  buildDriverBadgeChips,
+  getDriverBadges,
+} from '../shell/shared/badges/driverBadges';
+export type { DriverBadge, BadgeChipStyle } from '../shell/shared/badges/driverBadges';
+export { VerifiedDriverSeal } from '../shell/shared/badges/VerifiedDriverSeal';

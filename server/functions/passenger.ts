@@ -1,14 +1,23 @@
-// A passenger's own profile changes and the deletion of the own account.
+// A person's own profile changes and the deletion of the own account.
 //
-// `solicitarCambioPerfil` applies a new photo or a new name at once, keeps the value it replaces for
-// the administrators' review and puts the account under review. `deleteMyAccount` removes the
-// caller's own sign-in account, user record and stored pictures. Both act only on the caller, whose
-// uid comes from the identity, never from the payload.
+// `solicitarCambioPerfil` applies a new photo, a new name or (for a driver) a new motorbike and
+// documents at once, keeps the values it replaces for the administrators' review and puts the account
+// under review. `deleteMyAccount` removes the caller's own sign-in account, user record, preferences,
+// presence and stored pictures. Both act only on the caller, whose uid comes from the identity, never
+// from the payload.
 import type { FirestoreService } from '../firestore/service';
 import { FieldValue, type DocumentData } from '../firestore/service';
 import type { StorageService } from '../storage/service';
 import { accountState, BLOCKED_ACCOUNT_MESSAGE, isBlockedState } from './checks';
 import { HttpsError } from './errors';
+import {
+  checkDocumentAddresses,
+  documentAddressesGone,
+  ownUploadPath,
+  VehicleChange,
+  vehicleChangeUpdate,
+  type VehicleChangeInput,
+} from './driverProfile';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
 import { v, type Infer, type Schema } from './validate';
 
@@ -26,40 +35,33 @@ const NameChange = v.object({
   apellidos: v.optional(v.string({ trim: true, max: MAX_NAME }), ''),
 });
 
-type ProfileChange =
-  { photo: Infer<typeof PhotoChange>; name?: undefined } | { photo?: undefined; name: Infer<typeof NameChange> };
+interface ProfileChange {
+  photo?: Infer<typeof PhotoChange>;
+  name?: Infer<typeof NameChange>;
+  vehicle?: VehicleChangeInput;
+}
 
-/** One change at a time: `{fotoURL}` or `{nombre, apellidos?}`. */
+/** One change at a time: `{fotoURL}`, `{nombre, apellidos?}` or `{vehicleInfo, driverDocuments?}`. */
 const ChangeInput: Schema<ProfileChange> = {
   parse(data, field = '') {
     const payload = v.record(v.unknown()).parse(data, field);
-    const isPhoto = Object.hasOwn(payload, 'fotoURL');
-    if (isPhoto && Object.hasOwn(payload, 'nombre')) {
-      throw new HttpsError('invalid-argument', 'Envía un solo cambio a la vez: la foto o el nombre.');
+    const kinds = ['fotoURL', 'nombre', 'vehicleInfo'].filter((k) => Object.hasOwn(payload, k));
+    if (kinds.length > 1) {
+      throw new HttpsError('invalid-argument', 'Envía un solo cambio a la vez: la foto, el nombre o el vehículo.');
     }
-    if (!isPhoto && !Object.hasOwn(payload, 'nombre')) {
+    if (kinds.length === 0) {
       throw new HttpsError('invalid-argument', 'Falta el cambio que quieres hacer: la foto o el nombre.');
     }
-    return isPhoto ? { photo: PhotoChange.parse(data, field) } : { name: NameChange.parse(data, field) };
+    if (kinds[0] === 'fotoURL') return { photo: PhotoChange.parse(data, field) };
+    if (kinds[0] === 'nombre') return { name: NameChange.parse(data, field) };
+    return { vehicle: VehicleChange.parse(data, field) };
   },
 };
 
 /** The object path of a download address of the caller's own existing photo, or a refusal. */
 function ownPhotoPath(storage: StorageService, address: string, uid: string): string {
-  const refuse = (): never => {
-    throw new HttpsError('invalid-argument', FOREIGN_PHOTO_MESSAGE, { field: 'fotoURL' });
-  };
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return refuse();
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') refuse();
-  const path = storage.pathFromUrl(address);
-  if (!path || !path.startsWith(`${PHOTO_FOLDER}/${uid}/`)) return refuse();
-  const file = storage.getMetadata(path);
-  if (!file || file.downloadToken !== parsed.searchParams.get('token')) refuse();
+  const path = ownUploadPath(storage, address, uid, [PHOTO_FOLDER]);
+  if (path === null) throw new HttpsError('invalid-argument', FOREIGN_PHOTO_MESSAGE, { field: 'fotoURL' });
   return path;
 }
 
@@ -74,7 +76,9 @@ function requestChange(change: ProfileChange, ctx: SignedInContext) {
   const { firestore, storage } = ctx.services;
   const photo = change.photo ?? null;
   const name = change.name ?? null;
+  const vehicle = change.vehicle ?? null;
   if (photo) ownPhotoPath(storage, photo.fotoURL, uid);
+  if (vehicle) checkDocumentAddresses(storage, vehicle, uid);
 
   const path = `users/${uid}`;
   let superseded: string | null = null;
@@ -85,7 +89,11 @@ function requestChange(change: ProfileChange, ctx: SignedInContext) {
     if (isBlockedState(status)) throw new HttpsError('failed-precondition', BLOCKED_ACCOUNT_MESSAGE);
 
     const underReview = record.perfilEnRevision === true;
-    const update: DocumentData = { perfilEnRevision: true, estadoCuenta: 'pendiente' };
+    const vehicleUpdate = vehicle ? vehicleChangeUpdate(record, vehicle) : {};
+    if (vehicle && Object.keys(vehicleUpdate).length === 0) {
+      throw new HttpsError('invalid-argument', 'No hay cambios para guardar.');
+    }
+    const update: DocumentData = { perfilEnRevision: true, estadoCuenta: 'pendiente', ...vehicleUpdate };
     // The state before the first change under review, for the administrators' resolution.
     if (!underReview) update.estadoCuentaAnterior = status;
     if (photo) {
@@ -110,18 +118,20 @@ function requestChange(change: ProfileChange, ctx: SignedInContext) {
     const old = storage.pathFromUrl(superseded);
     if (old && old.startsWith(`${PHOTO_FOLDER}/${uid}/`)) storage.delete(old);
   }
-  ctx.log.info(`cambio de ${photo ? 'foto' : 'nombre'} en revisión para ${uid}`);
+  ctx.log.info(`cambio de ${photo ? 'foto' : name ? 'nombre' : 'vehículo'} en revisión para ${uid}`);
   return { success: true };
 }
 
 function deleteAccount(_input: unknown, ctx: SignedInContext) {
   const uid = ctx.auth.uid;
-  const { auth, firestore, storage } = ctx.services;
+  const { auth, firestore, rtdb, storage } = ctx.services;
   for (const folder of OWN_FOLDERS) {
     for (const file of storage.list(`${folder}/${uid}/`)) storage.delete(file.path);
   }
   // The record goes; the ledger below it stays, keyed by the account id only.
+  firestore.delete(`users/${uid}/settings/preferences`);
   firestore.delete(`users/${uid}`);
+  if (rtdb.get(`conductores_activos/${uid}`) !== null) rtdb.remove(`conductores_activos/${uid}`);
   firestore.delete(`appVersions/${uid}`);
   auth.deleteUser(uid);
   ctx.log.info(`cuenta ${uid} eliminada por su titular`);
@@ -156,9 +166,16 @@ export function resolveProfileReview(
       lastModifiedAt: FieldValue.serverTimestamp(),
     };
     const photoChanged = Object.hasOwn(r, 'fotoAnterior');
+    const docsChanged = Object.hasOwn(r, 'driverDocumentsAnterior');
     if (approve) {
       if (photoChanged && r.fotoAnterior) update.fotoBorrar = r.fotoAnterior;
+      if (docsChanged) update.docsBorrar = documentAddressesGone(r.driverDocumentsAnterior, r.driverDocuments);
     } else {
+      if (Object.hasOwn(r, 'vehicleInfoAnterior')) update.vehicleInfo = r.vehicleInfoAnterior ?? FieldValue.delete();
+      if (docsChanged) {
+        update.docsBorrar = documentAddressesGone(r.driverDocuments, r.driverDocumentsAnterior);
+        update.driverDocuments = r.driverDocumentsAnterior ?? FieldValue.delete();
+      }
       if (Object.hasOwn(r, 'nombreAnterior')) {
         const nombre = String(r.nombreAnterior ?? '');
         const apellidos = String(r.apellidosAnterior ?? '');

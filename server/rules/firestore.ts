@@ -88,6 +88,8 @@ export const firestoreRules: FirestoreRule[] = [
   // download address comes along); administrators read every
   // request and decide an open one by its status and the two processing fields, once.
   { match: 'users/{uid}/transactions/{txId}', read: isOwner },
+  // The passengers' reviews of a driver: read by that driver only, written only by the backend.
+  { match: 'users/{uid}/reviewsAsDriver/{reviewId}', read: isOwner },
   {
     match: 'pendingTransactions/{id}',
     read: anyOf(isAdmin, names('userId'), names('driverId')),

@@ -234,3 +234,18 @@ describe('a driver’s service preferences', () => {
     expect(write(ana, set('users/ana/settings/other', prefs))).toBe('permission-denied');
   });
 });
+
+describe('a driver’s passenger reviews', () => {
+  const REVIEW = 'users/ana/reviewsAsDriver/t1';
+  it('are read by that driver only and written by nobody but the backend', () => {
+    backend.firestore.set('users/ana', registered);
+    backend.firestore.set(REVIEW, { rating: 5, comment: 'Bien', timestamp: new Date() });
+    expect(backend.firestore.canRead(ana, REVIEW)).toBe(true);
+    expect(backend.firestore.canRead(beto, REVIEW)).toBe(false);
+    expect(backend.firestore.canRead(null, REVIEW)).toBe(false);
+    expect(backend.firestore.canRead(admin, REVIEW)).toBe(true);
+    expect(write(ana, set('users/ana/reviewsAsDriver/t2', { rating: 5 }))).toBe('permission-denied');
+    expect(write(ana, update(REVIEW, { rating: 1 }))).toBe('permission-denied');
+    expect(write(ana, { op: 'delete', path: REVIEW })).toBe('permission-denied');
+  });
+});

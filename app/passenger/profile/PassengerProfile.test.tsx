@@ -46,7 +46,7 @@ const svc = vi.hoisted(() => ({
 }));
 vi.mock('./profileService', () => svc);
 const restart = vi.hoisted(() => vi.fn());
-vi.mock('./restartApp', () => ({ restartApp: restart }));
+vi.mock('../../shell/shared/restartApp', () => ({ restartApp: restart }));
 
 let PassengerProfile: typeof import('./PassengerProfile').PassengerProfile;
 beforeAll(async () => {

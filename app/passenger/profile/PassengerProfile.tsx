@@ -9,14 +9,15 @@ import { storage } from '../../shell/shared/backend';
 import { SupportCenter } from '../../shell/support/SupportCenter';
 import { useAuth } from '../../shell/useAuth';
 import { lookUpBadge, PASSENGER_BADGES, type PassengerBadge } from '../../shell/shared/badges/badges';
-import { BadgeDetailSheet } from './BadgeDetailSheet';
+import { BadgeIcon } from '../../shell/shared/badges/BadgeChips';
+import { BadgeDetailSheet } from '../../shell/shared/badges/BadgeDetailSheet';
 import { NameFormDialog, NameWarningDialog, PhotoWarningDialog, type ChangeDialog } from './ChangeDialogs';
-import { DeleteConfirmDialog, DeleteWarningDialog } from './DeleteAccountDialogs';
+import { balanceLossLine, DeleteConfirmDialog, DeleteWarningDialog } from '../../shell/shared/DeleteAccountDialogs';
 import * as profileData from './profileData';
 import * as service from './profileService';
 import { BadgeRow, ProfileHeader, ProfileTiles } from './ProfileSections';
-import { restartApp } from './restartApp';
-import { showcaseStep } from './showcase';
+import { restartApp } from '../../shell/shared/restartApp';
+import { showcaseStep } from '../../shell/shared/badges/showcase';
 
 export interface PassengerProfileProps {
   onShowToast?: (message: string) => void;
@@ -280,7 +281,15 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
       ) : null}
       {deleteStep === 1 ? (
         <DeleteWarningDialog
-          balance={profileData.walletBalanceOf(record)}
+          removed={[
+            'Tu cuenta y datos de perfil',
+            'Tu foto y tus insignias',
+            ...balanceLossLine(profileData.walletBalanceOf(record)),
+          ]}
+          kept={[
+            'El historial de viajes y pedidos (de forma anónima, por obligación legal)',
+            'Las transacciones financieras registradas',
+          ]}
           onCancel={closeDeletion}
           onContinue={() => setDeleteStep(2)}
         />
@@ -289,6 +298,7 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
         <DeleteConfirmDialog
           word={confirmWord}
           running={deleting}
+          instructionTail=" para borrar tu cuenta definitivamente"
           onWord={setConfirmWord}
           onCancel={() => !deleting && closeDeletion()}
           onBack={backToWarning}
@@ -304,6 +314,7 @@ export function PassengerProfile({ onShowToast, onClose }: PassengerProfileProps
       {selected ? (
         <BadgeDetailSheet
           badge={selected}
+          icon={<BadgeIcon icon={selected.icon} className="h-8 w-8" />}
           earned={earned.includes(selected.id)}
           showcased={showcased.includes(selected.id)}
           showcasedCount={showcased.length}

@@ -9,7 +9,7 @@ import {
   statusLookOf,
   userCodeOf,
 } from './profileData';
-import { showcaseStep } from './showcase';
+import { showcaseStep } from '../../shell/shared/badges/showcase';
 
 describe('the combined rating', () => {
   const cases: [string, Record<string, unknown>, { text: string; stars: number; count: number }][] = [

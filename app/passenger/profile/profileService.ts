@@ -4,6 +4,7 @@ import { doc, updateDoc, type Firestore } from 'firebase/firestore';
 import { httpsCallable, type Functions } from 'firebase/functions';
 import { deleteObject, getDownloadURL, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
 import { compressImage } from '../../shell/shared/compressImage';
+import { isOwnFileAddress } from '../../shell/shared/ownFiles';
 
 export const PHOTO_MAX_SIDE = 800;
 export const PHOTO_QUALITY = 0.85;
@@ -42,21 +43,7 @@ export async function deleteMyAccount(functions: Functions): Promise<void> {
 
 /** Whether a download address names a file of this bucket inside the owner's photo folder. */
 export function isOwnPhotoAddress(storage: FirebaseStorage, uid: string, address: string): boolean {
-  try {
-    const target = ref(storage, address);
-    const segments = target.fullPath.split('/');
-    return (
-      target.bucket === ref(storage).bucket &&
-      segments.length === 3 &&
-      segments[0] === 'profile_images' &&
-      segments[1] === uid &&
-      segments[2] !== '' &&
-      segments[2] !== '.' &&
-      segments[2] !== '..'
-    );
-  } catch {
-    return false;
-  }
+  return isOwnFileAddress(storage, uid, address, ['profile_images']);
 }
 
 /**

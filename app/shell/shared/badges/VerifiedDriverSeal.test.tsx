@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountScreen, unmountAll } from '../shell/sessionTestKit';
+import { mountScreen, unmountAll } from '../../sessionTestKit';
 import { VerifiedDriverSeal } from './VerifiedDriverSeal';
 
 afterEach(unmountAll);

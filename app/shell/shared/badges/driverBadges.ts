@@ -1,5 +1,5 @@
 // The driver's badge catalogue and the chip table the driver screens draw a passenger's badges from.
-import { BADGE_STYLES } from '../shell/shared/badges/badges';
+import { BADGE_STYLES } from './badges';
 
 export interface DriverBadge {
   id: string;

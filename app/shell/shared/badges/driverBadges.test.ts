@@ -1,6 +1,6 @@
 // The driver's chip table is the passenger side's, recoloured only where the driver screens differ.
 import { describe, expect, it } from 'vitest';
-import { BADGE_STYLES } from '../shell/shared/badges/badges';
+import { BADGE_STYLES } from './badges';
 import { DRIVER_BADGE_CHIP_STYLES } from './driverBadges';
 
 describe('driver badge chips', () => {

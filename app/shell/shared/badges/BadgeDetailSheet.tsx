@@ -1,44 +1,60 @@
-// One badge in detail, with the switch that shows it next to the passenger's name.
+// One badge in detail, with the switch that shows it next to the person's name (for an earned badge)
+// or what it takes to earn it. The passenger's and the driver's profiles open it.
 import { Lock } from 'lucide-react';
-import { BadgeIcon } from '../../shell/shared/badges/BadgeChips';
-import type { PassengerBadge } from '../../shell/shared/badges/badges';
-import { ProfileSheet, primaryButton } from './ProfileSheet';
+import type { ReactNode } from 'react';
+import { BottomSheet, buttonClass } from '../ui';
 import { MAX_SHOWCASED } from './showcase';
 
+export interface BadgeDetail {
+  name: string;
+  tag: string;
+  category: string;
+  description: string;
+  /** The driver's badges say how long they last. */
+  permanence?: string;
+  /** Gradient and text colour of the earned badge's disc. */
+  colorClass: string;
+}
+
 export interface BadgeDetailSheetProps {
-  badge: PassengerBadge;
+  badge: BadgeDetail;
+  /** The badge's drawing inside its disc. */
+  icon: ReactNode;
   earned: boolean;
   showcased: boolean;
   showcasedCount: number;
   onToggle: (on: boolean) => void;
   onClose: () => void;
+  /** The side's colours: the QuelvoFood orange (passenger) or the KOVA teal (driver). */
+  look?: 'food' | 'primary';
 }
 
-export function BadgeDetailSheet({
-  badge,
-  earned,
-  showcased,
-  showcasedCount,
-  onToggle,
-  onClose,
-}: BadgeDetailSheetProps) {
+export function BadgeDetailSheet(props: BadgeDetailSheetProps) {
+  const { badge, earned, showcased, showcasedCount, onToggle, onClose, look = 'food' } = props;
   const chip = earned ? badge.colorClass : 'from-gray-300 to-gray-400 text-gray-500';
+  const accent =
+    look === 'food' ? { text: 'text-orange-600', on: 'bg-orange-500' } : { text: 'text-teal-700', on: 'bg-teal-600' };
   return (
-    <ProfileSheet label={badge.name} onClose={onClose} testId="badge-detail">
+    <BottomSheet label={badge.name} onClose={onClose} closeOnBackdrop centerOnWide testId="badge-detail">
       <div className="flex flex-col items-center text-center">
         <span
           className={`flex h-16 w-16 items-center justify-center rounded-full bg-linear-to-br shadow ${chip}`}
           aria-hidden="true"
         >
-          <BadgeIcon icon={badge.icon} className="h-8 w-8" />
+          {props.icon}
         </span>
         <h2 className="mt-3 text-xl font-bold text-gray-900">{badge.name}</h2>
-        <p className="text-sm font-semibold text-orange-600">{badge.tag}</p>
+        <p className={`text-sm font-semibold ${accent.text}`}>{badge.tag}</p>
         <p className="text-xs text-gray-500">{badge.category}</p>
       </div>
       <div className="mt-5 rounded-2xl bg-gray-50 p-4">
         <h3 className="text-sm font-bold text-gray-800">¿Qué representa?</h3>
         <p className="mt-1 text-sm text-gray-600">{badge.description}</p>
+        {badge.permanence ? (
+          <p className="mt-2 text-xs text-gray-600">
+            <span className="font-semibold">Permanencia:</span> {badge.permanence}
+          </p>
+        ) : null}
       </div>
       {earned ? (
         <div className="mt-4 rounded-2xl border border-gray-100 p-4">
@@ -53,7 +69,7 @@ export function BadgeDetailSheet({
               aria-checked={showcased}
               aria-label="Mostrar junto al nombre"
               onClick={() => onToggle(!showcased)}
-              className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${showcased ? 'bg-orange-500' : 'bg-gray-300'}`}
+              className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${showcased ? accent.on : 'bg-gray-300'}`}
             >
               <span
                 className={`absolute top-1 h-5 w-5 rounded-full bg-white shadow transition-all ${showcased ? 'left-6' : 'left-1'}`}
@@ -77,10 +93,10 @@ export function BadgeDetailSheet({
         </div>
       )}
       <div className="mt-5 flex">
-        <button type="button" className={primaryButton} onClick={onClose}>
+        <button type="button" className={buttonClass(look, { block: 'row', size: 'sm' })} onClick={onClose}>
           Entendido
         </button>
       </div>
-    </ProfileSheet>
+    </BottomSheet>
   );
 }
