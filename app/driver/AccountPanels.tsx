@@ -1,9 +1,10 @@
-// The account panels that the side menu opens over the map, one at a time: the account, the wallet, the service
+// The account panels that the side menu opens over the map, one at a time: the account, the wallet, the earnings, the service
 // preferences, the support centre, and a short "Próximamente" sheet for the panels still to come.
 // The screen frames the account, wallet and promotions panels itself, with its own "×".
 import { Clock, X } from 'lucide-react';
 import { useId, type ReactNode } from 'react';
 import { DriverAccount } from '../driver-account/DriverAccount';
+import { DriverEarnings } from '../driver-account/DriverEarnings';
 import { DriverWallet } from '../driver-account/DriverWallet';
 import { PreferencesModal } from '../driver-account/PreferencesModal';
 import { BottomSheet, Dialog, DialogHeader, IconButton } from '../shell/shared/ui';
@@ -13,8 +14,10 @@ import type { DriverPanel } from './DriverSideMenu';
 import type { DriverPreferences } from './driverShared';
 import type { ShowDriverToast } from './useDriverToast';
 
-const COMING_SOON_TITLES: Record<Exclude<DriverPanel, 'preferences' | 'support' | 'wallet' | 'account'>, string> = {
-  earnings: 'Viajes y Ganancias',
+const COMING_SOON_TITLES: Record<
+  Exclude<DriverPanel, 'preferences' | 'support' | 'wallet' | 'account' | 'earnings'>,
+  string
+> = {
   promos: 'Eventos & Promos',
 };
 
@@ -89,6 +92,7 @@ export function AccountPanels({
       </ScreenFrame>
     );
   }
+  if (panel === 'earnings') return <DriverEarnings onClose={onClose} />;
   if (panel === 'wallet') {
     return (
       <ScreenFrame label="Mi Billetera" onClose={onClose}>

@@ -27,8 +27,7 @@ export const POPUP_TIMEOUT_SECONDS: Readonly<{ trip: number; food: number; manda
 export const ARRIVAL_RADIUS_METERS = 35;
 /** The driver's own marker glides to a new fix only when it lies at least this far from the last. */
 export const MARKER_GLIDE_MIN_METERS = 2;
-/** Rows per page of the driver's earnings history. */
-export const EARNINGS_PAGE_SIZE = 10;
+export { EARNINGS_PAGE_SIZE } from '../shell/shared/commissions';
 /** A balance at or below this keeps the driver offline and refuses food and errand acceptances. */
 export const DRIVER_BALANCE_FLOOR = -10_000;
 
@@ -93,10 +92,7 @@ export function formatPesos(amount: unknown): string {
   return '$' + groupedWhole.format(Math.round(amountOrZero(amount)) + 0);
 }
 
-/** The nearest multiple of 50; halfway goes up (125 → 150, 124 → 100). */
-export function roundTo50(value: number): number {
-  return Math.round(value / 50) * 50 + 0;
-}
+export { roundTo50 } from '../shell/shared/commissions';
 
 // ---- Coordinates ----
 

@@ -40,3 +40,6 @@ functionModules.push(adminPanelFunctions);
 // The courier's rating of the customer (./foodDelivery.ts).
 import { foodDeliveryFunctions } from './foodDelivery';
 functionModules.push(foodDeliveryFunctions);
+// A linked courier's confirmation of a payment from its business (./driverDebts.ts).
+import { driverDebtFunctions } from './driverDebts';
+functionModules.push(driverDebtFunctions);

@@ -88,8 +88,14 @@ export const firestoreRules: FirestoreRule[] = [
   // download address comes along); administrators read every
   // request and decide an open one by its status and the two processing fields, once.
   { match: 'users/{uid}/transactions/{txId}', read: isOwner },
-  // The passengers' reviews of a driver: read by that driver only, written only by the backend.
+  // The passengers' reviews of a driver and its food deliveries: read by that driver only, written
+  // only by the backend.
   { match: 'users/{uid}/reviewsAsDriver/{reviewId}', read: isOwner },
+  { match: 'users/{uid}/deliveryHistory/{entryId}', read: isOwner },
+  // What a business owes its linked courier and the payments it reports: read by that driver and that
+  // business, written only by the backend.
+  { match: 'businessDriverDebt/{id}', read: anyOf(names('driverId'), names('businessId')) },
+  { match: 'driverDebtPayments/{paymentId}', read: anyOf(names('driverId'), names('businessId')) },
   {
     match: 'pendingTransactions/{id}',
     read: anyOf(isAdmin, names('userId'), names('driverId')),
