@@ -1,5 +1,6 @@
 // The driver's earnings on its phone: periods over seeded trips and deliveries with their
-// commissions, the pages of the history, and a business's payment confirmed from the debts sheet.
+// commissions, the pages of the history, and a business's payment confirmed from the debts sheet and
+// from the work screen's notice.
 import { Timestamp } from '../server/firestore/values';
 import { driverOnWorkScreen, openMenuEntry } from './support/driverAccount';
 import { expect, test } from './support/fixtures';
@@ -104,4 +105,59 @@ test('earnings by period with their commissions, paging, and a payment confirmed
   await eventually(() => debts.getByTestId('payment-row').count()).toBe(0);
   await eventually(async () => plain(await debts.getByTestId('debts-total').textContent())).toBe('$ 5.000');
   expect(backend.firestore.get('driverDebtPayments/pay1')).toMatchObject({ status: 'confirmed' });
+});
+
+test('the work screen’s payment notice: confirmed once under a double tap; "Después" leaves it for the next opening', async ({
+  backend,
+  person,
+}) => {
+  const { page, account } = await driverOnWorkScreen(backend, person);
+  const uid = account.uid;
+  const pay = (id: string, amount: number) => {
+    backend.firestore.set(`driverDebtPayments/${id}`, {
+      driverId: uid,
+      businessId: 'shop1',
+      businessName: 'La Brasa',
+      amount,
+      status: 'pending_driver_confirmation',
+    });
+    backend.rtdb.set(`driverNotifications/${uid}/n-${id}`, {
+      type: 'payment_pending_confirmation',
+      message: `La Brasa registró un pago de ${amount} a tu favor.`,
+      businessId: 'shop1',
+      businessName: 'La Brasa',
+      amount,
+      paymentId: id,
+      timestamp: Date.now(),
+      read: false,
+      dismissed: false,
+    });
+  };
+  backend.firestore.set(`businessDriverDebt/shop1_${uid}`, { businessId: 'shop1', driverId: uid, totalDebt: 30000 });
+  backend.rtdb.set(`driverNotifications/${uid}/a-old`, {
+    type: 'payment_pending_confirmation',
+    paymentId: 'x',
+    read: true,
+  });
+  pay('pay1', 12000);
+  const dialog = page.getByTestId('payment-notice');
+  await dialog.waitFor();
+  expect(plain(await dialog.textContent())).toContain('$ 12.000');
+  const confirm = dialog.getByRole('button', { name: 'Confirmar Pago' });
+  await confirm.dblclick();
+  await page.getByTestId('driver-toast').filter({ hasText: 'Pago confirmado correctamente' }).waitFor();
+  await dialog.waitFor({ state: 'detached' });
+  expect(backend.firestore.get(`businessDriverDebt/shop1_${uid}`)).toMatchObject({ totalDebt: 18000 });
+  expect(backend.rtdb.get(`driverNotifications/${uid}/n-pay1`)).toMatchObject({ read: true, dismissed: true });
+
+  // "Después": gone while the screen stays open, back at the next opening.
+  pay('pay2', 5000);
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Después' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await dialog.count()).toBe(0);
+  await page.reload();
+  await dialog.waitFor({ timeout: 15_000 });
+  expect(plain(await dialog.textContent())).toContain('$ 5.000');
 });

@@ -28,6 +28,7 @@ import { MaintenanceOverlay } from './MaintenanceOverlay';
 import { DriverMandadoPanel } from './mandado/DriverMandadoPanel';
 import { useAcceptMandadoRequest } from './mandado/useAcceptMandadoRequest';
 import { MandadoRequestModal } from './MandadoRequestModal';
+import { PaymentNoticeDialog } from './PaymentNoticeDialog';
 import { RateTripModal } from './RateTripModal';
 import { CancelTripConfirm, CollectCashModal, PassengerCancelledModal } from './TripEndDialogs';
 import { TripRequestSheet } from './TripRequestSheet';
@@ -41,6 +42,7 @@ import { useDriverTrip, type DriverTrip } from './useDriverTrip';
 import { useFoodDelivery } from './useFoodDelivery';
 import { useFoodRadar } from './useFoodRadar';
 import { useMandadoRadar } from './useMandadoRadar';
+import { usePaymentNotice } from './usePaymentNotice';
 import { useRideEnd } from './useRideEnd';
 import { useTripRadar } from './useTripRadar';
 import { useWakeLock } from './useWakeLock';
@@ -56,6 +58,7 @@ export function ConductorApp() {
   const { user, auth } = useAuth();
   const uid = user?.uid ?? null;
   const { toastText, showDriverToast } = useDriverToast();
+  const payment = usePaymentNotice(uid);
   const wake = useWakeLock();
   const [activeTrip, setActiveTrip] = useState<DriverTrip | null>(null);
   const [panel, setPanel] = useState<DriverPanel | null>(null);
@@ -381,6 +384,7 @@ export function ConductorApp() {
         onSignOut={() => void signOutDriver()}
       />
       <MaintenanceOverlay visible={records.maintenanceMode} />
+      <PaymentNoticeDialog notice={payment.notice} onClose={payment.close} showDriverToast={showDriverToast} />
       <FlashCardOverlay role="conductor" />
       <DriverToast text={toastText} />
     </main>

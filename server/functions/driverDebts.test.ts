@@ -104,3 +104,41 @@ describe('reading debts, payments and the delivery history', () => {
     expect(await read('eli')).toBe('permission-denied');
   });
 });
+
+describe('the driver’s notices', () => {
+  const as = (uid: string) => ({ uid, token: {} });
+  it.each([
+    ['the driver reads its notices', () => backend.rtdb.canRead(as('dora'), 'driverNotifications/dora'), true],
+    ['another driver does not', () => backend.rtdb.canRead(as('eli'), 'driverNotifications/dora'), false],
+    ['nor anyone signed out', () => backend.rtdb.canRead(null, 'driverNotifications/dora'), false],
+    [
+      'the driver marks one read',
+      () => backend.rtdb.canWrite(as('dora'), 'driverNotifications/dora/n1/read', true),
+      true,
+    ],
+    ['and dismissed', () => backend.rtdb.canWrite(as('dora'), 'driverNotifications/dora/n1/dismissed', true), true],
+    [
+      'but never unread again',
+      () => backend.rtdb.canWrite(as('dora'), 'driverNotifications/dora/n1/read', false),
+      false,
+    ],
+    [
+      'nor on a notice that is not there',
+      () => backend.rtdb.canWrite(as('dora'), 'driverNotifications/dora/zz/read', true),
+      false,
+    ],
+    ['nor changes its amount', () => backend.rtdb.canWrite(as('dora'), 'driverNotifications/dora/n1/amount', 1), false],
+    [
+      'nor writes a notice',
+      () => backend.rtdb.canWrite(as('dora'), 'driverNotifications/dora/n9', { type: 'x' }),
+      false,
+    ],
+    [
+      'another driver marks nothing',
+      () => backend.rtdb.canWrite(as('eli'), 'driverNotifications/dora/n1/read', true),
+      false,
+    ],
+  ])('%s', (_what, check, allowed) => {
+    expect(check()).toBe(allowed);
+  });
+});

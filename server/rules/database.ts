@@ -63,6 +63,13 @@ export function field(value: unknown, path: string): unknown {
   return v ?? null;
 }
 
+/** The driver's own notice marked read or dismissed: the flag set to true on an existing notice. */
+const isOwnNoticeFlag: DbPredicate = (c) =>
+  c.auth !== null &&
+  c.auth.uid === c.params.uid &&
+  c.newData === true &&
+  c.dataAt(`driverNotifications/${c.params.uid}/${c.params.id}`) !== null;
+
 export const databaseRules: DbRule[] = [
   // Administrators read everything.
   { path: '', read: isAdmin },
@@ -97,4 +104,10 @@ export const databaseRules: DbRule[] = [
   // drivers; each driver reads its own errands in progress.
   { path: 'mandadosRequests', read: isMandadoPoolReader },
   { path: 'driverActiveMandados/{uid}', read: owner('uid') },
+
+  // A driver's notices, written by the backend: the driver reads its own and may only mark one of them
+  // read or put away (each flag only to true, on a notice that exists).
+  { path: 'driverNotifications/{uid}', read: owner('uid') },
+  { path: 'driverNotifications/{uid}/{id}/read', write: isOwnNoticeFlag },
+  { path: 'driverNotifications/{uid}/{id}/dismissed', write: isOwnNoticeFlag },
 ];
