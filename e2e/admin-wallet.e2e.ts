@@ -41,7 +41,7 @@ test('a recharge approved with a double click, another with two administrators a
   const dario = await person({ name: 'dario' });
   const first = await fileRecharge(backend, paula, 'paula', false, 20000);
   const second = await fileRecharge(backend, dario, 'dario', true, 15000);
-  const third = await fileRecharge(backend, paula, 'paula', false, 5000);
+  const third = await fileRecharge(backend, paula, 'paula', false, 12000);
 
   await createAccount(backend, { email: 'jefa@marisal.test', password: 'clave-de-jefa', admin: true });
   await createAccount(backend, { email: 'otro@marisal.test', password: 'clave-de-otro', admin: true });
