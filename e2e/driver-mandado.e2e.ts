@@ -136,7 +136,8 @@ test('a buy errand from the offer to the cash, between the passenger’s and the
 
   // Shopping: the checklist is live and follows the record.
   await eventually(() => boxes.first().isDisabled()).toBe(false);
-  await boxes.nth(1).check();
+  // The box is the record's: a tap asks the backend, and the box turns when the record does.
+  await boxes.nth(1).click();
   await eventually(() => (backend.firestore.get(`mandados/${id}`)!.items as { done: boolean }[])[1]!.done).toBe(true);
   await eventually(() => boxes.nth(1).isChecked()).toBe(true);
 
