@@ -5,9 +5,10 @@
 import { Clock, MapPin, Store, UserRound } from 'lucide-react';
 import { useId, useState } from 'react';
 import { BadgeChips } from '../shell/shared/badges/BadgeChips';
-import { buttonClass, Dialog } from '../shell/shared/ui';
+import { Dialog } from '../shell/shared/ui';
 import { DRIVER_BADGE_CHIP_STYLES, FOOD_POPUP_TIMEOUT_SECONDS, formatPesos } from './driverShared';
 import { businessAddressOf, businessNameOf, customerNameOf, isTempCashOrder, itemLines } from './foodDelivery';
+import { OfferActions } from './OfferActions';
 import type { PoolOffer } from './timedOfferRadar';
 
 export interface FoodRequestModalProps {
@@ -138,31 +139,14 @@ export function FoodRequestModal({ request, timerProgress, onAccept, onDismiss }
         </div>
       </div>
 
-      <div className="mt-5 flex gap-3">
-        <button type="button" className={buttonClass('secondary', { block: 'row' })} onClick={onDismiss}>
-          Rechazar
-        </button>
-        <button
-          type="button"
-          className={buttonClass('food', { block: 'row' })}
-          disabled={accepting || seconds === 0}
-          onClick={() => void accept()}
-        >
-          {accepting ? (
-            <>
-              <span
-                className="h-4 w-4 animate-spin rounded-full border-2 border-white border-t-transparent"
-                aria-hidden="true"
-              />
-              Aceptando...
-            </>
-          ) : seconds === 0 ? (
-            'Tiempo Agotado'
-          ) : (
-            'Aceptar Pedido'
-          )}
-        </button>
-      </div>
+      <OfferActions
+        className="mt-5"
+        acceptLabel="Aceptar Pedido"
+        accepting={accepting}
+        timedOut={seconds === 0}
+        onDismiss={onDismiss}
+        onAccept={() => void accept()}
+      />
     </Dialog>
   );
 }

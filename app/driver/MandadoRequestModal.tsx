@@ -2,11 +2,12 @@
 // 20-second clock, the driver's earning and commission, the cash to advance, the route with its
 // stops and what to buy or carry. "Rechazar" closes it without writing; the accept button is held
 // while its call runs and once the time is up.
-import { Loader2, Package, ShoppingBag } from 'lucide-react';
+import { Package, ShoppingBag } from 'lucide-react';
 import { useId, useState } from 'react';
-import { buttonClass, Dialog } from '../shell/shared/ui';
+import { Dialog } from '../shell/shared/ui';
 import { MANDADO_POPUP_TIMEOUT_SECONDS } from './driverShared';
 import { clockText, mandadoOfferView, offerSecondsLeft, URGENT_SECONDS } from './mandado/mandadoOffer';
+import { OfferActions } from './OfferActions';
 import type { PoolOffer } from './timedOfferRadar';
 
 export interface MandadoRequestModalProps {
@@ -124,27 +125,14 @@ export function MandadoRequestModal({ request, timerProgress, onAccept, onDismis
         )}
       </div>
 
-      <div className="mt-4 flex gap-3">
-        <button type="button" className={buttonClass('secondary', { block: 'row' })} onClick={onDismiss}>
-          Rechazar
-        </button>
-        <button
-          type="button"
-          className={buttonClass('food', { block: 'row' })}
-          disabled={accepting || left === 0}
-          onClick={() => void accept()}
-        >
-          {accepting ? (
-            <>
-              <Loader2 className="h-5 w-5 animate-spin" aria-hidden /> Aceptando...
-            </>
-          ) : left === 0 ? (
-            'Tiempo Agotado'
-          ) : (
-            'Aceptar Mandado'
-          )}
-        </button>
-      </div>
+      <OfferActions
+        className="mt-4"
+        acceptLabel="Aceptar Mandado"
+        accepting={accepting}
+        timedOut={left === 0}
+        onDismiss={onDismiss}
+        onAccept={() => void accept()}
+      />
     </Dialog>
   );
 }
