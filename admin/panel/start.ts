@@ -11,6 +11,7 @@ import { forgetThisDevice, registerPushActionEarly, setupAdminPush } from './sec
 import { loadAnalytics, startAnalytics } from './sections/analytics';
 import { loadFinancialReport, startFinanceReport } from './sections/financeReport';
 import { startGhostUsers } from './sections/ghostUsers';
+import { startRestaurants } from './sections/restaurants';
 import { loadSystemConfig, startSystemSwitches } from './sections/systemSwitches';
 import { addSignOutStep, addStartupLoader, startShell } from './shell';
 
@@ -40,6 +41,8 @@ export function startPanel(): void {
   setLoaders('analytics', { open: () => void loadAnalytics(), refresh: () => void loadAnalytics() });
   startFinanceReport();
   startAnalytics();
+  // Restaurants: the live directory, the reported debt payments and the financial summary.
+  startRestaurants();
   // Push for administrators inside the native shell.
   addStartupLoader(() => void setupAdminPush());
   addSignOutStep(forgetThisDevice);

@@ -43,3 +43,6 @@ functionModules.push(foodDeliveryFunctions);
 // A linked courier's confirmation of a payment from its business (./driverDebts.ts).
 import { driverDebtFunctions } from './driverDebts';
 functionModules.push(driverDebtFunctions);
+// The administration panel's food businesses (./foodBusinessAdmin.ts).
+import { foodBusinessAdminFunctions } from './foodBusinessAdmin';
+functionModules.push(foodBusinessAdminFunctions);

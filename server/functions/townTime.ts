@@ -1,6 +1,6 @@
 // The town's local clock. Prices with a night surcharge follow the hour in Marisal, whatever time zone
 // the backend's machine runs in (hosted functions run on UTC). TOWN_TIME_ZONE sets it.
-const TOWN_TIME_ZONE = process.env.TOWN_TIME_ZONE?.trim() || 'America/Bogota';
+export const TOWN_TIME_ZONE = process.env.TOWN_TIME_ZONE?.trim() || 'America/Bogota';
 
 /** The hour of the day (0-23) at the instant `ms` in the given time zone. */
 export function hourIn(ms: number, timeZone: string): number {

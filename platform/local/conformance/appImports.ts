@@ -53,6 +53,7 @@ export interface AppSdkImports {
       | 'deleteDoc'
       | 'deleteField'
       | 'doc'
+      | 'documentId'
       | 'getCountFromServer'
       | 'getDoc'
       | 'getDocs'

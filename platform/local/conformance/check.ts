@@ -104,6 +104,7 @@ interface Checks {
       collection: Holds<Conforms<typeof HostedFirestore.collection, typeof Firestore.collection>>;
       deleteField: Holds<Conforms<typeof HostedFirestore.deleteField, typeof Firestore.deleteField>>;
       doc: Holds<Conforms<typeof HostedFirestore.doc, typeof Firestore.doc>>;
+      documentId: Holds<Conforms<typeof HostedFirestore.documentId, typeof Firestore.documentId>>;
       getDoc: Holds<Conforms<typeof HostedFirestore.getDoc, typeof Firestore.getDoc>>;
       getDocs: Holds<Conforms<typeof HostedFirestore.getDocs, typeof Firestore.getDocs>>;
       getCountFromServer: Holds<
