@@ -4,6 +4,8 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { PENDING_APPROVAL_NOTICE } from './accountStatus';
+import { DashboardView } from './dashboard/DashboardView';
+import { acceptNewOrder } from './dashboard/kitchenAccept';
 import { AccountStatusBanner } from './frame/AccountStatusBanner';
 import { EmptyView } from './frame/EmptyView';
 import { PanelShell } from './frame/PanelShell';
@@ -11,6 +13,8 @@ import { newOrderCount } from './frame/panelViews';
 import { SignInScreen } from './frame/SignInScreen';
 import { usePanelSession, type AuthStatus } from './frame/usePanelSession';
 import { MenuView } from './MenuView';
+import { OrderNoticesBell } from './notices/OrderNoticesBell';
+import { useOrderNotices } from './notices/useOrderNotices';
 import { BusinessRegistration } from './registration/BusinessRegistration';
 import { useRegistrationForm } from './registration/useRegistrationForm';
 import { SettingsView } from './SettingsView';
@@ -47,6 +51,7 @@ export function QuelvoFoodControl() {
     openFlag: session.openFlag,
     setSignInNotice,
   });
+  const notices = useOrderNotices(currentUser?.uid ?? null, session.orders);
   usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });
@@ -77,6 +82,7 @@ export function QuelvoFoodControl() {
   }
 
   const view = session.activeView;
+  const openBoard = () => session.setActiveView('pedidos');
   // The approval is followed live: the notice goes as soon as an administrator approves.
   const pendingNotice = business && business.isApproved !== true ? PENDING_APPROVAL_NOTICE : '';
   return (
@@ -91,11 +97,24 @@ export function QuelvoFoodControl() {
       pendingNotice={pendingNotice}
       panelMessage={session.panelMessage}
       onSignOut={() => void session.signOutBusinessOwner()}
+      bell={<OrderNoticesBell notices={notices} onOpenBoard={openBoard} />}
     >
       {view === 'dashboard' && (
         <>
           <AccountStatusBanner business={business} />
-          <EmptyView view="dashboard" />
+          <DashboardView
+            uid={currentUser.uid}
+            business={business}
+            orders={session.orders}
+            setPanelMessage={setPanelMessage}
+            commissionDebt={null}
+            previousDayRevenue={null}
+            debtSending={false}
+            onReportDebtPaid={() => undefined}
+            onOpenBoard={openBoard}
+            onAcceptOrder={(order) => void acceptNewOrder(order, setPanelMessage)}
+            driversSection={null}
+          />
         </>
       )}
       {view === 'menu' && (

@@ -1,7 +1,7 @@
 // The shell of a registered business: the sidebar with the six views, the header with the open
 // switch, the rush badge, the bell and the theme button, the notices over the view, and the
 // sign-out confirmation.
-import { Bell, Menu as MenuIcon, Moon, Sun } from 'lucide-react';
+import { Menu as MenuIcon, Moon, Sun } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { viewTitle, type PanelView } from './panelViews';
 import { PanelSidebar } from './PanelSidebar';
@@ -25,6 +25,8 @@ export interface PanelShellProps {
   pendingNotice: string;
   panelMessage: string;
   onSignOut: () => void;
+  /** The order notices' bell. */
+  bell?: ReactNode;
   children: ReactNode;
 }
 
@@ -104,13 +106,7 @@ export function PanelShell(props: PanelShellProps) {
                 Abierto
               </button>
             </div>
-            <button
-              type="button"
-              aria-label="Notificaciones"
-              className="rounded-lg p-2 text-gray-600 dark:text-gray-300"
-            >
-              <Bell size={20} aria-hidden="true" />
-            </button>
+            {props.bell}
             <button
               type="button"
               aria-label={dark ? 'Tema claro' : 'Tema oscuro'}
