@@ -9,8 +9,9 @@ import { resetConnections } from '../platform/local/connection';
 import type { TestBackend } from '../server/testing';
 import { DESKTOP, createAccount, openPanelAs, openSection } from './support/admin';
 import { expect, test, type Person, type PersonOptions } from './support/fixtures';
-import { foodPassenger, openFood, seedBusiness } from './support/food';
+import { CENTRE, foodPassenger, openFood, seedBusiness } from './support/food';
 import { ownerAtPanel, registeredShop } from './support/shopOwner';
+import { registerShopFromApp } from './support/shopRegistration';
 
 afterEach(() => resetConnections());
 
@@ -53,7 +54,7 @@ async function giveReason(page: Page, title: string, reason: string) {
   await modal.waitFor({ state: 'detached' });
 }
 
-test('a new business approved from the panel reaches the catalogue live; suspended it leaves, reactivated it returns', async ({
+test('a business registered from the phone app and approved from the panel reaches the catalogue live; suspended it leaves, reactivated it returns', async ({
   person,
   backend,
 }) => {
@@ -62,9 +63,17 @@ test('a new business approved from the panel reaches the catalogue live; suspend
     nombre: 'Asadero La Plaza',
     dishes: [{ id: 'a1', name: 'Pollo', price: 21000 }],
   });
-  const { uid, shop } = await registeredShop(backend, { isApproved: false, isOpen: true, nombre: 'Sabor Costeño' });
-  const owner = await ownerAtPanel(backend, person, uid);
-  await owner.page.getByTestId('pending-approval').waitFor();
+  const owner = await person({
+    name: 'dueña',
+    path: '/',
+    geolocation: { latitude: CENTRE.lat + 0.001, longitude: CENTRE.lng - 0.001 },
+  });
+  const uid = await registerShopFromApp(owner.page, backend, {
+    email: 'marta.negocio@marisal.test',
+    ownerName: 'Marta Ruiz',
+    shopName: 'Sabor Costeño',
+  });
+  const shop = () => backend.firestore.get(`foodBusinesses/${uid}`);
   const { page: phone } = await foodPassenger(backend, person);
   await openFood(backend, phone);
   const cards = phone.getByTestId('restaurant-card');

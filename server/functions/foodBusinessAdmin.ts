@@ -71,9 +71,11 @@ function getPendingDebtPayments(ctx: SignedInContext) {
   const { firestore } = ctx.services;
   const waiting = firestore.query('businessDebt', { where: [['status', '==', AWAITING_CONFIRMATION]] });
   const payments = waiting.map((d) => pendingPayment(d.id, d.data, firestore.get(`foodBusinesses/${d.id}`)));
-  // Oldest report first; reports without a time last.
-  const at = (p: { paymentReportedAt: number | string | null }) =>
-    typeof p.paymentReportedAt === 'number' ? p.paymentReportedAt : Date.parse(String(p.paymentReportedAt)) || Infinity;
+  // Oldest report first; reports without a readable time last.
+  const at = ({ paymentReportedAt: t }: { paymentReportedAt: number | string | null }) => {
+    const ms = typeof t === 'number' ? t : Date.parse(String(t));
+    return Number.isFinite(ms) ? ms : Number.MAX_SAFE_INTEGER;
+  };
   payments.sort((a, b) => at(a) - at(b));
   return { payments };
 }
