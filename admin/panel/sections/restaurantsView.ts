@@ -53,7 +53,7 @@ const ICONS: Record<StatusButton['op'], string> = {
   approveBusiness: '✔',
   approve: '✓',
   reject: '✕',
-  suspend: '⏸',
+  suspend: '‖',
   reactivate: '↻',
 };
 
@@ -108,7 +108,7 @@ export function restaurantRow(r: Restaurant): HTMLTableRowElement {
         { class: 'row-actions end' },
         el('button', {
           class: 'btn btn-icon',
-          text: '📊',
+          text: '$',
           attrs: { type: 'button', title: 'Ver finanzas', 'aria-label': 'Ver finanzas' },
           data: { action: 'openRestaurantFinancial', id: r.id },
         }),
