@@ -8,6 +8,7 @@ import { cpus } from 'node:os';
 import { BackendProcess } from './backend-handle';
 import { buildProductionApp, measureAdminPanelLoad, measureFirstLoads, type ProductionBuild } from './bundle-size';
 import { DIRECTORY_USERS, measureAdminDirectory } from './admin-directory';
+import { EARNINGS_SERVICES, measureDriverEarnings } from './driver-earnings';
 import { MENU_DISHES, measureBusinessMenu } from './business-menu';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
@@ -259,6 +260,10 @@ async function main(): Promise<void> {
   await stage(`(k) panel del negocio con ${MENU_DISHES} platos en el navegador`, () => measureBusinessMenu(figures));
   await stage(`(m) directorio del panel de administración con ${DIRECTORY_USERS} usuarios en el navegador`, () =>
     measureAdminDirectory(figures),
+  );
+  // A driver's month of services in its earnings panel, on its own backend.
+  await stage(`(n) ganancias de un mes con ${EARNINGS_SERVICES} servicios en el navegador`, () =>
+    measureDriverEarnings(figures),
   );
   printReport();
   await closeAllClients().catch(() => undefined);

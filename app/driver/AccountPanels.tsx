@@ -1,25 +1,19 @@
 // The account panels that the side menu opens over the map, one at a time: the account, the wallet, the earnings, the service
-// preferences, the support centre, and a short "Próximamente" sheet for the panels still to come.
+// preferences, the support centre and the events and promotions.
 // The screen frames the account, wallet and promotions panels itself, with its own "×".
-import { Clock, X } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { DriverAccount } from '../driver-account/DriverAccount';
 import { DriverEarnings } from '../driver-account/DriverEarnings';
+import { DriverPromos } from '../driver-account/DriverPromos';
 import { DriverWallet } from '../driver-account/DriverWallet';
 import { PreferencesModal } from '../driver-account/PreferencesModal';
-import { BottomSheet, Dialog, DialogHeader, IconButton } from '../shell/shared/ui';
+import { Dialog, IconButton } from '../shell/shared/ui';
 import { SupportCenter } from '../shell/support/SupportCenter';
 import type { DriverUserRecord } from './driverRecords';
 import type { DriverPanel } from './DriverSideMenu';
 import type { DriverPreferences } from './driverShared';
 import type { ShowDriverToast } from './useDriverToast';
-
-const COMING_SOON_TITLES: Record<
-  Exclude<DriverPanel, 'preferences' | 'support' | 'wallet' | 'account' | 'earnings'>,
-  string
-> = {
-  promos: 'Eventos & Promos',
-};
 
 export interface AccountPanelsProps {
   panel: DriverPanel | null;
@@ -34,20 +28,6 @@ export interface AccountPanelsProps {
   showDriverToast: ShowDriverToast;
   /** The work screen's sign-out, as its side menu's. */
   onSignOut: () => void;
-}
-
-function ComingSoonSheet({ title, onClose }: { title: string; onClose: () => void }) {
-  const titleId = useId();
-  return (
-    <BottomSheet labelledBy={titleId} onClose={onClose} testId="coming-soon-panel">
-      <DialogHeader id={titleId} title={title} onClose={onClose} />
-      <div className="flex flex-col items-center gap-2 py-6 text-center">
-        <Clock className="h-10 w-10 text-teal-600" aria-hidden="true" />
-        <p className="text-lg font-semibold text-gray-900">Próximamente</p>
-        <p className="text-sm text-gray-600">Esta sección estará disponible muy pronto.</p>
-      </div>
-    </BottomSheet>
-  );
 }
 
 /** A whole-screen panel with the screen's "×" at its top right (Escape and the back button close it too). */
@@ -107,5 +87,9 @@ export function AccountPanels({
       </Dialog>
     );
   }
-  return <ComingSoonSheet title={COMING_SOON_TITLES[panel]} onClose={onClose} />;
+  return (
+    <ScreenFrame label="Eventos & Promos" onClose={onClose}>
+      <DriverPromos userData={userData} />
+    </ScreenFrame>
+  );
 }

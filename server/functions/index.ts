@@ -46,3 +46,6 @@ functionModules.push(driverDebtFunctions);
 // The administration panel's food businesses (./foodBusinessAdmin.ts).
 import { foodBusinessAdminFunctions } from './foodBusinessAdmin';
 functionModules.push(foodBusinessAdminFunctions);
+// The driver's weekly challenge and referral rewards (./driverPromos.ts).
+import { driverPromoFunctions } from './driverPromos';
+functionModules.push(driverPromoFunctions);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BackendError } from '../core/errors';
 import { startTestBackend, type TestBackend } from '../testing';
+import { challengeWeekOf, newChallenge } from './driverPromos';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -234,6 +235,19 @@ describe('acceptTrip and finishTrip', () => {
       backend.firestore.delete(d.path);
     }
     expect((await refused(call('finishTrip', { tripId }, 'drv'))).message).toMatch(/terminó/);
+  });
+
+  it('counts the trip in the week and completes the weekly challenge at its target', async () => {
+    const tripChallenge = newChallenge(challengeWeekOf(Date.now()));
+    backend.firestore.update('users/drv', { weeklyTrips: 19, driverTotalTrips: 40, tripChallenge });
+    const id = await requested();
+    const { tripId } = (await call('acceptTrip', { requestId: id }, 'drv')) as { tripId: string };
+    await call('finishTrip', { tripId }, 'drv');
+    expect(backend.firestore.get('users/drv')).toMatchObject({
+      weeklyTrips: 20,
+      driverTotalTrips: 41,
+      tripChallenge: { ...tripChallenge, status: 'completed' },
+    });
   });
 });
 

@@ -21,6 +21,7 @@ import {
   str,
   vehicleText,
 } from './checks';
+import { challengeAfterTrip } from './driverPromos';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
 import { v, type Infer } from './validate';
@@ -257,6 +258,7 @@ function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext)
     const commission = roundTo50(fare * COMMISSION_RATE);
     const passengerId = str(trip.passengerId);
     const passenger = tx.get(`users/${passengerId}`);
+    const driver = tx.get(`users/${uid}`);
     const sts = FieldValue.serverTimestamp();
     const ledger = (owner: string, type: string, amount: number, description: string) =>
       tx.set(`users/${owner}/transactions/${autoId()}`, { type, amount, description, tripId, timestamp: sts });
@@ -277,7 +279,8 @@ function finishTrip({ tripId }: Infer<typeof TripIdInput>, ctx: SignedInContext)
     tx.update(`users/${uid}`, {
       'billetera.saldo': FieldValue.increment(driverDelta),
       driverTotalTrips: FieldValue.increment(1),
-      weeklyTrips: FieldValue.increment(1),
+      // This week's count, and the weekly challenge completed at its target.
+      ...challengeAfterTrip(driver, ctx.now()),
     });
   });
   ctx.log.info(`viaje ${tripId} terminado`);

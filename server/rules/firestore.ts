@@ -3,7 +3,13 @@
 import { anyOf, type FirestoreRule, type ReadContext, type RuleContext } from '../firestore/rule-types';
 import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
-import { isAdminUserWrite, isInitialUserRecord, isOwnerUserUpdate, isOwnPreferencesWrite } from './users';
+import {
+  isAdminUserWrite,
+  isInitialUserRecord,
+  isOwnerUserUpdate,
+  isOwnPreferencesWrite,
+  isReferringDriver,
+} from './users';
 
 /** The smallest wallet request the apps file, in pesos. */
 const MIN_WALLET_REQUEST = 10_000;
@@ -19,7 +25,13 @@ const names =
 export const firestoreRules: FirestoreRule[] = [
   // The owner creates the initial record once and then writes only its own few fields (./users.ts);
   // administrators keep their full rights through the entry below.
-  { match: 'users/{uid}', read: isOwner, create: isInitialUserRecord, update: isOwnerUserUpdate },
+  // A referred driver's record is also read by the driver whose `referrals` list it.
+  {
+    match: 'users/{uid}',
+    read: anyOf(isOwner, isReferringDriver),
+    create: isInitialUserRecord,
+    update: isOwnerUserUpdate,
+  },
   // A driver's service preferences (./users.ts): read and written by the driver itself, never deleted.
   {
     match: 'users/{uid}/settings/preferences',

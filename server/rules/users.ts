@@ -1,7 +1,7 @@
 // What a person may write in their own user record `users/{uid}`. The record is created once, in its
 // exact initial shape; afterwards the owner changes only the few fields the app writes itself. Roles,
 // wallet, account state, badges, ratings, counters and links are the backend's and the administrators'.
-import type { WriteContext } from '../firestore/rule-types';
+import type { ReadContext, WriteContext } from '../firestore/rule-types';
 import { Timestamp, type DocumentData } from '../firestore/values';
 
 const USER_ROLES = ['pasajero', 'conductor'];
@@ -123,6 +123,13 @@ export function isOwnerUserUpdate(c: WriteContext): boolean {
   const { before, after } = c;
   if (!before || !after || c.auth === null || c.auth.uid !== c.params.uid) return false;
   return c.changedKeys.every((k) => Object.hasOwn(OWNER_FIELDS, k) && OWNER_FIELDS[k]!(before, after));
+}
+
+/** The reader's own record lists this driver among its `referrals` (the promotions screen reads their trips). */
+export function isReferringDriver(c: ReadContext): boolean {
+  if (c.auth === null || c.auth.uid === c.params.uid) return false;
+  const referrals = list(c.get(`users/${c.auth.uid}`)?.referrals) ?? [];
+  return referrals.some((r) => typeof r === 'object' && r !== null && (r as DocumentData).uid === c.params.uid);
 }
 
 const PREFERENCE_FLAGS = ['pasajeros', 'domicilios', 'mandados'];
