@@ -14,6 +14,7 @@ import { startGhostUsers } from './sections/ghostUsers';
 import { startRestaurants } from './sections/restaurants';
 import { loadSystemConfig, startSystemSwitches } from './sections/systemSwitches';
 import { addSignOutStep, addStartupLoader, startShell } from './shell';
+import { startLiveSections } from './sections/liveSections';
 
 export function startPanel(): void {
   setLoaders('dashboard', { open: loadDashboardCounts, refresh: loadDashboardCounts });
@@ -46,6 +47,7 @@ export function startPanel(): void {
   // Push for administrators inside the native shell.
   addStartupLoader(() => void setupAdminPush());
   addSignOutStep(forgetThisDevice);
+  startLiveSections();
   startShell();
   // After the shell's actions exist, so a tap delivered at once opens its section.
   registerPushActionEarly();

@@ -258,6 +258,49 @@ describe('map', () => {
     expect(surface.contains(content)).toBe(false);
   });
 
+  it('a symbol drawn from a path is filled, outlined and anchored in its own scaled units; circles bounce', () => {
+    const { div, map } = makeMap();
+    const at = { lat: 4.5339, lng: -75.6811 };
+    const bike = new g.Marker({
+      position: at,
+      map,
+      title: 'Moto',
+      icon: {
+        path: 'M2 20 L36 20 Z',
+        scale: 0.8,
+        fillColor: '#22c55e',
+        fillOpacity: 1,
+        strokeColor: '#fff',
+        strokeWeight: 1,
+        anchor: new g.Point(19, 19),
+      },
+    });
+    const el = div.querySelector<HTMLElement>('[title="Moto"]')!;
+    const path = el.querySelector('svg path')!;
+    expect([path.getAttribute('d'), path.getAttribute('fill'), path.getAttribute('stroke')]).toEqual([
+      'M2 20 L36 20 Z',
+      '#22c55e',
+      '#fff',
+    ]);
+    // The map is 360 × 640 in jsdom, centred on the point: the anchor (19, 19) × 0.8 sits on the centre.
+    expect(el.style.transform).toBe(`translate(${(180 - 15.2).toFixed(1)}px, ${(320 - 15.2).toFixed(1)}px)`);
+    bike.setIcon({ path: 'M2 20 L36 20 Z', scale: 0.8, fillColor: '#ef4444', anchor: new g.Point(19, 19) });
+    expect(el.querySelector('[data-symbol]')!.getAttribute('data-fill')).toBe('#ef4444');
+
+    const waiting = new g.Marker({
+      position: at,
+      map,
+      title: 'Esperando',
+      icon: { path: g.SymbolPath.CIRCLE, scale: 10, fillColor: '#3b82f6', strokeColor: '#fff', strokeWeight: 2 },
+      animation: g.Animation.BOUNCE,
+    });
+    const dot = div.querySelector<HTMLElement>('[title="Esperando"]')!;
+    expect(dot.getAttribute('data-animation')).toBe('bounce');
+    expect(dot.querySelector('[data-symbol]')!.getAttribute('data-fill')).toBe('#3b82f6');
+    waiting.setPosition({ lat: 4.54, lng: -75.68 });
+    expect(dot.getAttribute('data-animation')).toBe('bounce');
+  });
+
   it('the route renderer draws the route line with the given colour and clears it', async () => {
     const { div, map } = makeMap();
     const renderer = new g.DirectionsRenderer({

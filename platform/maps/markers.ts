@@ -200,7 +200,9 @@ export class Marker extends Placed {
   protected anchor(): { x: number; y: number } {
     const icon = this.opts.icon;
     const size = this.iconSize();
-    if (icon && typeof icon === 'object' && icon.anchor) return { x: icon.anchor.x, y: icon.anchor.y };
+    // A symbol's anchor is in the symbol's own units, which its scale enlarges.
+    const unit = icon && typeof icon === 'object' && icon.path !== undefined ? (icon.scale ?? 1) : 1;
+    if (icon && typeof icon === 'object' && icon.anchor) return { x: icon.anchor.x * unit, y: icon.anchor.y * unit };
     if (icon && typeof icon === 'object' && icon.path !== undefined) return { x: size.width / 2, y: size.height / 2 };
     return { x: size.width / 2, y: size.height };
   }
@@ -210,6 +212,10 @@ export class Marker extends Placed {
     if (icon && typeof icon === 'object') {
       const s = icon.scaledSize ?? icon.size;
       if (s) return { width: s.width, height: s.height };
+      if (typeof icon.path === 'string') {
+        const d = SYMBOL_BOX * (icon.scale ?? 1);
+        return { width: d, height: d };
+      }
       if (icon.path !== undefined) {
         const d = Math.max(2, (icon.scale ?? 1) * 2);
         return { width: d, height: d };
@@ -222,7 +228,9 @@ export class Marker extends Placed {
     const icon = this.opts.icon;
     const { width, height } = this.iconSize();
     let el: HTMLElement;
-    if (icon && typeof icon === 'object' && icon.path !== undefined) {
+    if (icon && typeof icon === 'object' && typeof icon.path === 'string') {
+      el = symbolPicture(icon, width, height);
+    } else if (icon && typeof icon === 'object' && icon.path !== undefined) {
       el = document.createElement('div');
       Object.assign(el.style, {
         width: `${width}px`,
@@ -233,6 +241,8 @@ export class Marker extends Placed {
         border: `${icon.strokeWeight ?? 1}px solid ${icon.strokeColor ?? '#000'}`,
         boxSizing: 'border-box',
       });
+      el.setAttribute('data-symbol', '');
+      if (icon.fillColor) el.setAttribute('data-fill', icon.fillColor);
     } else {
       const url = typeof icon === 'string' ? icon : icon?.url;
       if (url) {
@@ -268,6 +278,33 @@ export class Marker extends Placed {
     } else this.element.replaceChildren(el);
     if (this.opts.animation) this.animate();
   }
+}
+
+/** The box, in symbol units, that a symbol drawn from a path is given (paths are drawn from 0,0). */
+const SYMBOL_BOX = 40;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** A symbol given as an SVG path: filled and outlined as asked, enlarged by its scale. */
+function symbolPicture(icon: IconOptions, width: number, height: number): HTMLElement {
+  const svg = document.createElementNS(SVG_NS, 'svg');
+  svg.setAttribute('width', String(width));
+  svg.setAttribute('height', String(height));
+  svg.setAttribute('viewBox', `0 0 ${SYMBOL_BOX} ${SYMBOL_BOX}`);
+  svg.setAttribute('overflow', 'visible');
+  svg.style.display = 'block';
+  const path = document.createElementNS(SVG_NS, 'path');
+  path.setAttribute('d', String(icon.path));
+  path.setAttribute('fill', icon.fillColor ?? 'none');
+  path.setAttribute('fill-opacity', String(icon.fillOpacity ?? (icon.fillColor ? 1 : 0)));
+  path.setAttribute('stroke', icon.strokeColor ?? '#000');
+  // The outline keeps its width whatever the scale, as the service draws it.
+  path.setAttribute('stroke-width', String((icon.strokeWeight ?? 1) / (icon.scale ?? 1)));
+  svg.append(path);
+  const box = document.createElement('div');
+  box.setAttribute('data-symbol', '');
+  if (icon.fillColor) box.setAttribute('data-fill', icon.fillColor);
+  box.append(svg);
+  return box;
 }
 
 function defaultPin(width: number, height: number): HTMLElement {

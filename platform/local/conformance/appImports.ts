@@ -31,6 +31,7 @@ export interface AppSdkImports {
     values:
       | 'getDatabase'
       | 'onChildAdded'
+      | 'onChildChanged'
       | 'onChildRemoved'
       | 'onDisconnect'
       | 'onValue'

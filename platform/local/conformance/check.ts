@@ -79,6 +79,7 @@ interface Checks {
       getDatabase: Holds<Conforms<typeof HostedDatabase.getDatabase, typeof Database.getDatabase>>;
       onChildAdded: Holds<Conforms<typeof HostedDatabase.onChildAdded, typeof Database.onChildAdded>>;
       onChildRemoved: Holds<Conforms<typeof HostedDatabase.onChildRemoved, typeof Database.onChildRemoved>>;
+      onChildChanged: Holds<Conforms<typeof HostedDatabase.onChildChanged, typeof Database.onChildChanged>>;
       onDisconnect: Holds<Conforms<typeof HostedDatabase.onDisconnect, typeof Database.onDisconnect>>;
       onValue: Holds<Conforms<typeof HostedDatabase.onValue, typeof Database.onValue>>;
       push: Holds<Conforms<typeof HostedDatabase.push, typeof Database.push>>;
