@@ -32,6 +32,16 @@ const ledger = (backend: TestBackend, uid: string) =>
 const balanceOf = (backend: TestBackend, uid: string) =>
   (backend.firestore.get(`users/${uid}`)?.billetera as { saldo?: number } | undefined)?.saldo;
 
+/** The addresses of WhatsApp's share page that the phone opens (answered by a stand-in page). */
+async function captureShares(phone: Person): Promise<string[]> {
+  const shared: string[] = [];
+  await phone.context.route('https://api.whatsapp.com/**', (route) => {
+    shared.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' });
+  });
+  return shared;
+}
+
 /** Lets the page use the clipboard and hands back what it holds. */
 async function clipboardOf(phone: Person, origin: string) {
   await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
@@ -76,6 +86,14 @@ test('the referral figures and groups, and a claim paid once under a double tap'
   await tab.getByRole('button', { name: '¡Copiado!' }).waitFor();
   expect(plain(await page.getByTestId('promos-toast').textContent())).toBe(`Código de referido ${code} copiado`);
   expect(await clipboard()).toBe(code);
+
+  // The invitation by WhatsApp carries the code, encoded.
+  const shared = await captureShares(phone);
+  await tab.getByRole('button', { name: /WhatsApp/ }).click();
+  await eventually(() => shared.length).toBe(1);
+  expect(new URL(shared[0]!).searchParams.get('text')).toBe(
+    `¡Hola! Únete a conducir en Quelvo con mi código ${code}. Descarga la app y haz parte de la red oficial de movilidad en Marisal 🛵✨`,
+  );
 
   // Two taps in a row on "Reclamar": one payment, then the page reloads.
   const banner = tab.getByTestId('referral-claim');
@@ -127,11 +145,7 @@ test('the weekly challenge: its countdown, a completed week claimed once, and pr
   });
   backend.firestore.set('promociones/pasajeros', { activo: true, target: 'pasajero', titulo: 'Solo pasajeros' });
   backend.firestore.set('promociones/apagada', { activo: false, target: 'conductor', titulo: 'Apagada' });
-  const shared: string[] = [];
-  await phone.context.route('https://api.whatsapp.com/**', (route) => {
-    shared.push(route.request().url());
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' });
-  });
+  const shared = await captureShares(phone);
 
   // Opened on a Wednesday at 10:00 in town, the week has 4 days and 13 hours left.
   const wednesday = lastWednesdayAtTen(Date.now());

@@ -99,6 +99,10 @@ describe('the challenge week', () => {
       weeklyTrips: 22,
       tripChallenge: { status: 'claimed' },
     });
+    const passenger = fresh('pax');
+    backend.firestore.set(`users/${passenger}`, { roles: ['pasajero'] });
+    await call(passenger, 'resetWeeklyChallenge');
+    expect(backend.firestore.get(`users/${passenger}`)).toEqual({ roles: ['pasajero'] });
   });
 });
 

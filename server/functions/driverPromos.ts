@@ -10,7 +10,7 @@
 // at once pay once and the second is refused.
 import { autoId } from '../../platform/protocol/firestore-paths';
 import { FieldValue, type DocumentData } from '../firestore/service';
-import { num, refused, str } from './checks';
+import { isDriverRecord, num, refused, str } from './checks';
 import { HttpsError } from './errors';
 import { callable, type FunctionModule, type SignedInContext } from './registry';
 import { v } from './validate';
@@ -68,7 +68,8 @@ function resetWeeklyChallenge(_input: unknown, ctx: SignedInContext) {
   const week = challengeWeekOf(ctx.now());
   ctx.services.firestore.runTransaction((tx) => {
     const user = tx.get(`users/${uid}`);
-    if (!user) return;
+    // The challenge is a driver's.
+    if (!user || !isDriverRecord(user)) return;
     const challenge = challengeOf(user);
     if (challenge.weekStart !== week) {
       tx.update(`users/${uid}`, { weeklyTrips: 0, tripChallenge: newChallenge(week) });
