@@ -8,6 +8,8 @@ import { DashboardView } from './dashboard/DashboardView';
 import { acceptNewOrder } from './dashboard/kitchenAccept';
 import { AccountStatusBanner } from './frame/AccountStatusBanner';
 import { EmptyView } from './frame/EmptyView';
+import { FinanceLayers } from './finance/FinanceLayers';
+import { useBusinessFinance } from './finance/useBusinessFinance';
 import { PanelShell } from './frame/PanelShell';
 import { newOrderCount } from './frame/panelViews';
 import { SignInScreen } from './frame/SignInScreen';
@@ -52,6 +54,7 @@ export function QuelvoFoodControl() {
     setSignInNotice,
   });
   const notices = useOrderNotices(currentUser?.uid ?? null, session.orders);
+  const finance = useBusinessFinance(currentUser?.uid ?? null, { setPanelMessage });
   usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });
@@ -127,6 +130,7 @@ export function QuelvoFoodControl() {
       )}
       {view === 'config' && <SettingsView shop={shop} />}
       {(view === 'pedidos' || view === 'reportes' || view === 'resenas') && <EmptyView view={view} />}
+      <FinanceLayers finance={finance} />
     </PanelShell>
   );
 }

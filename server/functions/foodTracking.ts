@@ -480,17 +480,17 @@ function completeFoodDelivery({ orderId, confirmationCode }: Infer<typeof Comple
   return { success: true };
 }
 
-/** The courier's history line and the platform's commission (or the business's debt to its own courier). */
+/**
+ * The courier's history line and the platform's commission. (What the business then owes its own
+ * courier is counted with the rest of the delivered order, in ./businessAccrual.ts.)
+ */
 function settleDelivery(ctx: SignedInContext, order: DocumentData, orderId: string) {
   const uid = ctx.auth.uid;
   const linked = order.isBusinessLinkedDriver === true;
   const fee = num(order.deliveryFee);
   const commission = linked ? 0 : Math.round(fee * DELIVERY_COMMISSION_RATE);
-  const businessId = str(order.businessId);
   const sts = FieldValue.serverTimestamp();
   ctx.services.firestore.runTransaction((tx) => {
-    const debtPath = `businessDriverDebt/${businessId}_${uid}`;
-    const debt = linked && isSegment(businessId) ? tx.get(debtPath) : null;
     tx.set(`users/${uid}/deliveryHistory/${autoId()}`, {
       orderId,
       deliveredAt: sts,
@@ -510,21 +510,7 @@ function settleDelivery(ctx: SignedInContext, order: DocumentData, orderId: stri
       });
       tx.update(`users/${uid}`, { 'billetera.saldo': FieldValue.increment(-commission) });
     }
-    if (linked && isSegment(businessId)) {
-      tx.set(debtPath, {
-        businessId,
-        driverId: uid,
-        totalDebt: num(debt?.totalDebt) + fee,
-        lastDeliveryAt: sts,
-        updatedAt: sts,
-      });
-    }
   });
-  if (linked && isSegment(businessId)) {
-    const path = `businessDriverDebt/${businessId}/${uid}`;
-    const current = ctx.services.rtdb.get(path) as DocumentData | null;
-    ctx.services.rtdb.set(path, { totalDebt: num(current?.totalDebt) + fee, lastDeliveryAt: ctx.now() });
-  }
 }
 
 export const foodTrackingFunctions: FunctionModule = {

@@ -49,3 +49,8 @@ functionModules.push(foodBusinessAdminFunctions);
 // The driver's weekly challenge and referral rewards (./driverPromos.ts).
 import { driverPromoFunctions } from './driverPromos';
 functionModules.push(driverPromoFunctions);
+// The business's payments (./businessFinance.ts) and what each delivered order counts (./businessAccrual.ts).
+import { businessFinanceFunctions } from './businessFinance';
+import { watchDeliveredOrders } from './businessAccrual';
+functionModules.push(businessFinanceFunctions);
+backendTriggers.push(watchDeliveredOrders);

@@ -99,6 +99,8 @@ export const databaseRules: DbRule[] = [
   { path: 'foodOrders/{businessId}/{orderId}', read: isLiveOrderReader },
   { path: 'foodDeliveryRequests', read: isOnlineDriver },
   { path: 'driverActiveFoodOrders/{uid}', read: owner('uid') },
+  // What a business owes its linked couriers (the realtime copy), written only by the backend.
+  { path: 'businessDriverDebt/{businessId}', read: owner('businessId') },
 
   // Errands (./mandados.ts): the pool of open errands, written only by the backend, is read by online
   // drivers; each driver reads its own errands in progress.

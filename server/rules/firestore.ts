@@ -108,6 +108,10 @@ export const firestoreRules: FirestoreRule[] = [
   // business, written only by the backend.
   { match: 'businessDriverDebt/{id}', read: anyOf(names('driverId'), names('businessId')) },
   { match: 'driverDebtPayments/{paymentId}', read: anyOf(names('driverId'), names('businessId')) },
+  // A business's commission debt and its daily sales summaries: read by that business only, written
+  // only by the backend.
+  { match: 'businessDebt/{uid}', read: isOwner },
+  { match: 'businessReports/{uid}/dailySummaries/{date}', read: isOwner },
   {
     match: 'pendingTransactions/{id}',
     read: anyOf(isAdmin, names('userId'), names('driverId')),

@@ -34,6 +34,13 @@ export const storageRules: StorageRule[] = [
     read: owner('uid'),
     create: all(owner('uid'), upload(PHOTO_TYPES, 10 * MB)),
   },
+  // Proofs of a business's commission payments: only its owner adds them (pictures or a PDF, never
+  // replaced or deleted) and reads them.
+  {
+    match: 'businessPayments/{uid}/{file}',
+    read: owner('uid'),
+    create: all(owner('uid'), upload(/^(image\/(jpeg|png|webp)|application\/pdf)$/, 10 * MB)),
+  },
   // Payment proofs of a food order: only its passenger adds pictures (never replaced or deleted);
   // the passenger and the business read them (./foodTracking.ts).
   { match: 'food_payment_proofs/{orderId}/{file}', read: isProofReader, create: isProofUpload },
