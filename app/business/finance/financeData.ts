@@ -14,8 +14,8 @@ import {
   query,
   startAfter,
   where,
+  type DocumentData,
   type QueryConstraint,
-  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import { httpsCallable } from 'firebase/functions';
 import { getDownloadURL, ref as storageRef, uploadBytes } from 'firebase/storage';
@@ -93,8 +93,10 @@ export async function readDriverProfile(driverId: string): Promise<DriverProfile
 
 const REPORT_PAGE = 500;
 
+type OrderSnapshot = Awaited<ReturnType<typeof getDocs<DocumentData, DocumentData>>>['docs'][number];
+
 /** An order document as the sales report reads it; null without a usable `createdAt`. */
-function reportOrder(d: QueryDocumentSnapshot): ReportOrder | null {
+function reportOrder(d: OrderSnapshot): ReportOrder | null {
   const data = d.data();
   const createdAt = millisOf(data.createdAt);
   return createdAt === null ? null : ({ ...data, id: d.id, createdAt } as ReportOrder);
@@ -103,7 +105,7 @@ function reportOrder(d: QueryDocumentSnapshot): ReportOrder | null {
 /** Every delivered order of the business, read page by page in id order until none is left. */
 export async function fetchDeliveredOrders(uid: string): Promise<ReportOrder[]> {
   const out: ReportOrder[] = [];
-  let after: QueryDocumentSnapshot | null = null;
+  let after: OrderSnapshot | null = null;
   for (;;) {
     const constraints: QueryConstraint[] = [
       where('businessId', '==', uid),
