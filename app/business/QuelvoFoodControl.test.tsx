@@ -159,8 +159,8 @@ describe('QuelvoFoodControl', () => {
       ['Catálogo & Menú', 'vista del menú'],
       ['Configuración', 'vista de configuración'],
       ['Pedidos Activos', 'No hay pedidos activos'],
-      ['Reseñas', 'Aún no hay reseñas'],
-      ['Reportes Financieros', 'Aún no hay reportes'],
+      ['Reseñas', 'Reputación de tu negocio'],
+      ['Reportes Financieros', 'Esta semana'],
     ];
     for (const [entry, shows] of views) {
       await act(async () => screen.button(entry).click());

@@ -9,6 +9,7 @@ import { acceptNewOrder } from './dashboard/kitchenAccept';
 import { AccountStatusBanner } from './frame/AccountStatusBanner';
 import { EmptyView } from './frame/EmptyView';
 import { FinanceLayers } from './finance/FinanceLayers';
+import { ReportsView } from './finance/ReportsView';
 import { useBusinessFinance } from './finance/useBusinessFinance';
 import { PanelShell } from './frame/PanelShell';
 import { newOrderCount } from './frame/panelViews';
@@ -18,6 +19,8 @@ import { MenuView } from './MenuView';
 import { OrderNoticesBell } from './notices/OrderNoticesBell';
 import { useOrderNotices } from './notices/useOrderNotices';
 import { BusinessRegistration } from './registration/BusinessRegistration';
+import { ReviewsView } from './reviews/ReviewsView';
+import { useBusinessReviews } from './reviews/useBusinessReviews';
 import { useRegistrationForm } from './registration/useRegistrationForm';
 import { SettingsView } from './SettingsView';
 import { useShopSettings } from './useShopSettings';
@@ -55,6 +58,7 @@ export function QuelvoFoodControl() {
   });
   const notices = useOrderNotices(currentUser?.uid ?? null, session.orders);
   const finance = useBusinessFinance(currentUser?.uid ?? null, { setPanelMessage });
+  const reviews = useBusinessReviews(currentUser?.uid ?? null);
   usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });
@@ -129,7 +133,9 @@ export function QuelvoFoodControl() {
         />
       )}
       {view === 'config' && <SettingsView shop={shop} />}
-      {(view === 'pedidos' || view === 'reportes' || view === 'resenas') && <EmptyView view={view} />}
+      {view === 'pedidos' && <EmptyView view={view} />}
+      {view === 'reportes' && <ReportsView uid={currentUser.uid} finance={finance} />}
+      {view === 'resenas' && <ReviewsView uid={currentUser.uid} business={business} reviews={reviews} />}
       <FinanceLayers finance={finance} />
     </PanelShell>
   );

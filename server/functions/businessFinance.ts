@@ -26,24 +26,6 @@ const ReportInput: Schema<Infer<typeof ReportFields>> = {
 
 const PayInput = v.object({ driverId: segmentId(), amount: v.int({ min: 1, max: MAX_AMOUNT }) });
 
-/** The object path named by a download address, or "" when it names none. */
-export function storagePathOf(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return '';
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return '';
-  const at = parsed.pathname.indexOf('/o/');
-  if (at < 0) return '';
-  try {
-    return decodeURIComponent(parsed.pathname.slice(at + 3));
-  } catch {
-    return '';
-  }
-}
-
 function ownBusiness(ctx: SignedInContext): DocumentData {
   const business = ctx.services.firestore.get(`foodBusinesses/${ctx.auth.uid}`);
   if (!business) throw new HttpsError('permission-denied', 'No tienes un negocio registrado.');
@@ -55,7 +37,11 @@ function reportDebtPayment(input: Infer<typeof ReportFields>, ctx: SignedInConte
   const business = ownBusiness(ctx);
   const proofUrl = input.paymentProofUrl ?? null;
   // A proof is one the business uploaded into its own payments folder.
-  if (proofUrl !== null && !storagePathOf(proofUrl).startsWith(`businessPayments/${uid}/`)) {
+  const proofPath = proofUrl === null ? null : ctx.services.storage.pathFromUrl(proofUrl);
+  if (
+    proofUrl !== null &&
+    !(proofPath?.startsWith(`businessPayments/${uid}/`) && ctx.services.storage.exists(proofPath))
+  ) {
     throw new HttpsError('invalid-argument', 'El comprobante no es válido.');
   }
   const path = `businessDebt/${uid}`;

@@ -111,9 +111,9 @@ export async function fetchDeliveredOrders(uid: string): Promise<ReportOrder[]> 
       where('businessId', '==', uid),
       where('status', '==', 'delivered'),
       orderBy(documentId()),
-      ...(after ? [startAfter(after)] : []),
-      limit(REPORT_PAGE),
     ];
+    if (after) constraints.push(startAfter(after));
+    constraints.push(limit(REPORT_PAGE));
     const snap = await getDocs(query(collection(db, 'foodOrders'), ...constraints));
     for (const d of snap.docs) {
       const order = reportOrder(d);

@@ -13,6 +13,7 @@ import {
 } from './financeData';
 import type { BusinessDebt, DriverDebtEntry, DriverDebtListEntry, DriverDebtMap, DriverProfile } from './financeTypes';
 import { useDebtModal, type DebtModalState } from './useDebtModal';
+import { useSalesReport, type SalesReportState } from './useSalesReport';
 import { useSettleDrawer, type SettleDrawerState } from './useSettleDrawer';
 
 export interface BusinessFinance {
@@ -31,6 +32,8 @@ export interface BusinessFinance {
   openCommissionDebtModal: () => void;
   settle: SettleDrawerState;
   openSettleDriver: SettleDrawerState['openSettleDriver'];
+  /** The reports view's state (kept while the owner visits other views). */
+  report: SalesReportState;
 }
 
 export interface BusinessFinanceOptions {
@@ -120,6 +123,7 @@ export function useBusinessFinance(uid: string | null, options: BusinessFinanceO
 
   const debtModal = useDebtModal(uid, businessDebt);
   const settle = useSettleDrawer(newer, options.setPanelMessage ?? noMessage);
+  const report = useSalesReport(uid);
 
   return {
     businessDebt,
@@ -133,5 +137,6 @@ export function useBusinessFinance(uid: string | null, options: BusinessFinanceO
     openCommissionDebtModal: debtModal.openModal,
     settle,
     openSettleDriver: settle.openSettleDriver,
+    report,
   };
 }
