@@ -122,7 +122,7 @@ export function useBusinessFinance(uid: string | null, options: BusinessFinanceO
   );
 
   const debtModal = useDebtModal(uid, businessDebt);
-  const settle = useSettleDrawer(newer, options.setPanelMessage ?? noMessage);
+  const settle = useSettleDrawer(uid, newer, options.setPanelMessage ?? noMessage);
   const report = useSalesReport(uid);
 
   return {

@@ -1,4 +1,5 @@
-// The commission-debt modal's state and its report of a payment with a proof.
+// The commission-debt modal's state and its report of a payment with a proof. Its state belongs to
+// one account: another account signing in finds it closed and empty.
 import { useCallback, useRef, useState } from 'react';
 import { debtAmount } from './driverDebts';
 import { proofProblem, reportCommissionPayment } from './financeData';
@@ -30,59 +31,79 @@ export interface DebtModalState {
   report: () => Promise<void>;
 }
 
+interface ModalData {
+  owner: string | null;
+  open: boolean;
+  amountText: string;
+  proof: File | null;
+  message: string;
+}
+
+const closed = (owner: string | null): ModalData => ({ owner, open: false, amountText: '', proof: null, message: '' });
+
 export function useDebtModal(uid: string | null, debt: BusinessDebt | null): DebtModalState {
-  const [open, setOpen] = useState(false);
-  const [amountText, setAmountText] = useState('');
-  const [proof, setProof] = useState<File | null>(null);
+  const [stored, setStored] = useState<ModalData>(() => closed(uid));
   const [sending, setSending] = useState(false);
-  const [message, setMessage] = useState('');
   const busy = useRef(false);
+  const data = stored.owner === uid ? stored : closed(uid);
 
-  const openModal = useCallback(() => {
-    setProof(null);
-    setMessage('');
-    setOpen(true);
-  }, []);
-  const close = useCallback(() => setOpen(false), []);
-
-  const chooseProof = useCallback((file: File | null) => {
-    if (!file) return;
-    const problem = proofProblem(file);
-    setMessage(problem);
-    setProof(problem ? null : file);
-  }, []);
+  const change = useCallback(
+    (patch: Partial<ModalData>) => setStored((d) => ({ ...(d.owner === uid ? d : closed(uid)), ...patch })),
+    [uid],
+  );
+  const openModal = useCallback(() => change({ open: true, proof: null, message: '' }), [change]);
+  const close = useCallback(() => change({ open: false }), [change]);
+  const setAmountText = useCallback((amountText: string) => change({ amountText }), [change]);
+  const chooseProof = useCallback(
+    (file: File | null) => {
+      if (!file) return;
+      const problem = proofProblem(file);
+      change({ message: problem, proof: problem ? null : file });
+    },
+    [change],
+  );
 
   const report = async () => {
     if (busy.current) return;
+    const { proof, amountText } = data;
     if (!uid || !proof) {
-      setMessage(DEBT_MESSAGES.noProof);
+      change({ message: DEBT_MESSAGES.noProof });
       return;
     }
     const amount = digitsAmount(amountText);
     if (!amount) {
-      setMessage(DEBT_MESSAGES.noAmount);
+      change({ message: DEBT_MESSAGES.noAmount });
       return;
     }
     if (amount > debtAmount(debt)) {
-      setMessage(DEBT_MESSAGES.overDebt);
+      change({ message: DEBT_MESSAGES.overDebt });
       return;
     }
     busy.current = true;
     setSending(true);
-    setMessage('');
+    change({ message: '' });
     try {
       await reportCommissionPayment(uid, amount, proof);
-      setAmountText('');
-      setProof(null);
-      setMessage(DEBT_MESSAGES.reported);
+      change({ amountText: '', proof: null, message: DEBT_MESSAGES.reported });
     } catch (error) {
       console.error('[QuelvoFood Control] Error reportando pago:', error);
-      setMessage((error instanceof Error && error.message) || DEBT_MESSAGES.failed);
+      change({ message: (error instanceof Error && error.message) || DEBT_MESSAGES.failed });
     } finally {
       busy.current = false;
       setSending(false);
     }
   };
 
-  return { open, amountText, setAmountText, proof, chooseProof, sending, message, openModal, close, report };
+  return {
+    open: data.open,
+    amountText: data.amountText,
+    setAmountText,
+    proof: data.proof,
+    chooseProof,
+    sending,
+    message: data.message,
+    openModal,
+    close,
+    report,
+  };
 }

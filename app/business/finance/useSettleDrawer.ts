@@ -25,13 +25,29 @@ export interface SettleDrawerState {
   pay: () => Promise<void>;
 }
 
+interface DrawerData {
+  owner: string | null;
+  open: boolean;
+  driver: SettleDriver | null;
+  amountText: string;
+}
+
+const closed = (owner: string | null): DrawerData => ({ owner, open: false, driver: null, amountText: '' });
+
+/** The drawer's state belongs to one account: another account signing in finds it closed and empty. */
 export function useSettleDrawer(
+  uid: string | null,
   debtOf: (driverId: string) => DriverDebtEntry | null,
   setPanelMessage: (text: string) => void,
 ): SettleDrawerState {
-  const [open, setOpen] = useState(false);
-  const [driver, setDriver] = useState<SettleDriver | null>(null);
-  const [amountText, setAmountText] = useState('');
+  const [stored, setStored] = useState<DrawerData>(() => closed(uid));
+  const data = stored.owner === uid ? stored : closed(uid);
+  const { open, driver, amountText } = data;
+  const change = useCallback(
+    (patch: Partial<DrawerData>) => setStored((d) => ({ ...(d.owner === uid ? d : closed(uid)), ...patch })),
+    [uid],
+  );
+  const setAmountText = useCallback((text: string) => change({ amountText: text }), [change]);
   const [paying, setPaying] = useState(false);
   const busy = useRef(false);
   const clearTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -46,12 +62,16 @@ export function useSettleDrawer(
     [],
   );
 
-  const openSettleDriver = useCallback<SettleDrawerState['openSettleDriver']>((profile, activeOrders = []) => {
-    setDriver({ ...profile, activeOrders: [...activeOrders] });
-    setAmountText(String(debtAmount(latest.current.debtOf(profile.id))));
-    setOpen(true);
-  }, []);
-  const close = useCallback(() => setOpen(false), []);
+  const openSettleDriver = useCallback<SettleDrawerState['openSettleDriver']>(
+    (profile, activeOrders = []) =>
+      change({
+        driver: { ...profile, activeOrders: [...activeOrders] },
+        amountText: String(debtAmount(latest.current.debtOf(profile.id))),
+        open: true,
+      }),
+    [change],
+  );
+  const close = useCallback(() => change({ open: false }), [change]);
 
   const pay = async () => {
     if (busy.current || !driver || !amountText) return;
@@ -62,9 +82,7 @@ export function useSettleDrawer(
     try {
       await payDriver(driver.id, amount);
       latest.current.setPanelMessage(SETTLE_MESSAGES.paid);
-      setAmountText('');
-      setOpen(false);
-      setDriver(null);
+      change({ amountText: '', open: false, driver: null });
     } catch (error) {
       console.error('Error pagando al conductor:', error);
       latest.current.setPanelMessage((error instanceof Error && error.message) || SETTLE_MESSAGES.failed);
