@@ -46,8 +46,21 @@ test('a commission debt built by deliveries, reported with a proof and then unde
   const { uid } = await registeredShop(backend);
   // Three deliveries: 2,000 commission and 1,000 service fee each.
   for (let i = 0; i < 3; i++) deliveredOrder(backend, uid);
+  // Yesterday's summary (the UTC date of the moment a day ago), beside no sales today.
+  const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+  backend.firestore.set(`businessReports/${uid}/dailySummaries/${yesterday}`, {
+    date: yesterday,
+    totalRevenue: 100_000,
+  });
   const owner = await ownerAtPanel(backend, person, uid);
   const page = owner.page;
+  // The dashboard: the comparison with yesterday, and "Ya pagué" opening the modal of the debt.
+  await page.getByText('-100% vs. Ayer').waitFor();
+  await page.getByRole('button', { name: 'Ya pagué' }).click();
+  await page.getByTestId('commission-debt-modal').waitFor();
+  await page.getByTestId('commission-debt-modal').getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByTestId('commission-debt-modal').waitFor({ state: 'detached' });
+
   await page.getByRole('button', { name: 'Reportes Financieros' }).click();
   const tile = page.getByTestId('tile-commission-debt');
   await eventually(async () => plain(await tile.textContent())).toContain('$ 9.000');

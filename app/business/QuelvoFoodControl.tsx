@@ -114,10 +114,10 @@ export function QuelvoFoodControl() {
             business={business}
             orders={session.orders}
             setPanelMessage={setPanelMessage}
-            commissionDebt={null}
-            previousDayRevenue={null}
+            commissionDebt={finance.businessDebt}
+            previousDayRevenue={finance.yesterdayRevenue}
             debtSending={false}
-            onReportDebtPaid={() => undefined}
+            onReportDebtPaid={finance.openCommissionDebtModal}
             onOpenBoard={openBoard}
             onAcceptOrder={(order) => void acceptNewOrder(order, setPanelMessage)}
             driversSection={null}
