@@ -51,7 +51,8 @@ function seedUsers(backend: TestBackend): void {
   }
 }
 
-async function buildAdmin(outDir: string): Promise<void> {
+/** A local build of the administration app into `outDir` (also used by the live map stage). */
+export async function buildAdmin(outDir: string): Promise<void> {
   const { build } = await import('vite');
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   await build({

@@ -9,6 +9,7 @@ import { BackendProcess } from './backend-handle';
 import { buildProductionApp, measureAdminPanelLoad, measureFirstLoads, type ProductionBuild } from './bundle-size';
 import { DIRECTORY_USERS, measureAdminDirectory } from './admin-directory';
 import { EARNINGS_SERVICES, measureDriverEarnings } from './driver-earnings';
+import { LIVE_DRIVERS, measureAdminLiveMap } from './admin-live-map';
 import { MENU_DISHES, measureBusinessMenu } from './business-menu';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
@@ -264,6 +265,10 @@ async function main(): Promise<void> {
   // A driver's month of services in its earnings panel, on its own backend.
   await stage(`(n) ganancias de un mes con ${EARNINGS_SERVICES} servicios en el navegador`, () =>
     measureDriverEarnings(figures),
+  );
+  // The administrators' live map with every driver moving, on its own backend.
+  await stage(`(o) mapa en vivo del panel de administración con ${LIVE_DRIVERS} conductores en el navegador`, () =>
+    measureAdminLiveMap(figures),
   );
   printReport();
   await closeAllClients().catch(() => undefined);

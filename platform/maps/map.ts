@@ -204,10 +204,19 @@ export class GMap extends MVCObject {
 
   // ---- Inside ----
 
+  /**
+   * The element's size, measured once per drawing of the whole map where the browser reports size
+   * changes: reading it forces a layout, which each of many markers moving would otherwise pay.
+   */
+  private measured: { width: number; height: number } | null = null;
+
   private size(): { width: number; height: number } {
+    if (this.measured) return this.measured;
     const width = this.div.clientWidth || DEFAULT_SIZE.width;
     const height = this.div.clientHeight || DEFAULT_SIZE.height;
-    return { width, height };
+    const size = { width, height };
+    if (typeof ResizeObserver !== 'undefined') this.measured = size;
+    return size;
   }
 
   private applyOptions(opts: MapOptions): void {
@@ -272,6 +281,7 @@ export class GMap extends MVCObject {
   }
 
   private render(): void {
+    this.measured = null;
     drawBackground(this.background, this.data, (p) => this.toScreen(p), this.zoom, this.size());
     for (const o of this.overlays) o.draw();
   }

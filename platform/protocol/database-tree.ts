@@ -56,7 +56,13 @@ export function setAt(node: DbNode, segs: readonly string[], value: DbNode, from
   const next: Record<string, DbNode> = branch ? copyMap(branch) : emptyMap();
   if (after === null) delete next[key];
   else next[key] = after;
-  return Object.keys(next).length > 0 ? next : null;
+  return after !== null || hasKeys(next) ? next : null;
+}
+
+/** Whether a map has any own key, without listing them all. */
+function hasKeys(m: Record<string, DbNode>): boolean {
+  for (const k in m) if (Object.hasOwn(m, k)) return true;
+  return false;
 }
 
 export interface TreeWrite {

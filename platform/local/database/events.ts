@@ -1,6 +1,7 @@
 // What changed between two values of a listened location, as child events describe it.
 import { orderedChildren, type QueryParams } from '../../protocol/database-query';
-import { nodesEqual, type DbNode } from '../../protocol/database-tree';
+import { compareKeys, isBranch, nodesEqual, type DbNode } from '../../protocol/database-tree';
+import { own } from '../../protocol/own-keys';
 
 export interface ChildEvent {
   key: string;
@@ -52,6 +53,34 @@ export function childChanges(before: DbNode, after: DbNode, q: QueryParams | und
     const oldPrev = prevAmong(oldList, newMap);
     const newPrev = prevAmong(newList, oldMap);
     for (const e of out.child_changed) if (oldPrev.get(e.key) !== newPrev.get(e.key)) out.child_moved.push(e);
+  }
+  return out;
+}
+
+/** The key that sorts right before `key` among the children of `node` in key order (null when first). */
+function prevKey(node: DbNode, key: string): string | null {
+  if (!isBranch(node)) return null;
+  let best: string | null = null;
+  for (const k in node) if (compareKeys(k, key) < 0 && (best === null || compareKeys(k, best) > 0)) best = k;
+  return best;
+}
+
+/**
+ * The same as `childChanges` for a location in key order whose only changed children are `keys`:
+ * the cost follows the changed children rather than all of them, for a large list that one child
+ * at a time changes (positions, presence).
+ */
+export function keyedChildChanges(before: DbNode, after: DbNode, keys: Iterable<string>): ChildChanges {
+  const out: ChildChanges = { child_removed: [], child_added: [], child_moved: [], child_changed: [] };
+  const was = isBranch(before) ? before : null;
+  const now = isBranch(after) ? after : null;
+  for (const key of [...new Set(keys)].sort(compareKeys)) {
+    const old = was ? own(was, key) : undefined;
+    const node = now ? own(now, key) : undefined;
+    if (node === undefined) {
+      if (old !== undefined) out.child_removed.push({ key, node: old, prev: null });
+    } else if (old === undefined) out.child_added.push({ key, node, prev: prevKey(after, key) });
+    else if (!nodesEqual(old, node)) out.child_changed.push({ key, node, prev: prevKey(after, key) });
   }
   return out;
 }

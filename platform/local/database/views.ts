@@ -8,11 +8,11 @@
 import { DB_LISTEN, type ListenPush } from '../../protocol/database-messages';
 import { INFO_ROOT } from '../../protocol/database-paths';
 import { evalQuery } from '../../protocol/database-query';
-import { getAt, isPrefix, nodesEqual, setAt, splitPath, type DbNode } from '../../protocol/database-tree';
+import { getAt, isBranch, isPrefix, nodesEqual, setAt, splitPath, type DbNode } from '../../protocol/database-tree';
 import type { WireError } from '../../protocol/messages';
 import type { Database } from './db';
 import { toDatabaseError } from './errors';
-import { allChildren, childChanges, type ChildChanges, type ChildEvent } from './events';
+import { allChildren, childChanges, keyedChildChanges, type ChildChanges, type ChildEvent } from './events';
 import { overlay, type LocalWrite } from './local';
 import { ReferenceImpl, type QueryImpl } from './reference';
 import { DataSnapshot } from './snapshot';
@@ -45,6 +45,8 @@ class View {
   /** What the listeners were last shown. */
   shown: DbNode | undefined = undefined;
   readonly regs = new Set<Registration>();
+  /** What the listeners were last shown is the backend's value itself. */
+  private shownIsCache = false;
   private stop: (() => void) | null = null;
 
   constructor(
@@ -79,14 +81,22 @@ class View {
   }
 
   private receive(push: ListenPush): void {
+    // The children an update touches, when it touches only children (not the location itself).
+    let touched: Set<string> | null = null;
     if ('v' in push) this.cache = push.v ?? null;
     else {
       if (this.cache === undefined) return;
       let after = this.cache;
-      for (const [rel, v] of push.u) after = setAt(after, splitPath(rel), v);
+      touched = new Set();
+      for (const [rel, v] of push.u) {
+        const segs = splitPath(rel);
+        if (segs.length === 0) touched = null;
+        else touched?.add(segs[0]!);
+        after = setAt(after, segs, v);
+      }
       this.cache = after;
     }
-    this.refresh();
+    this.refresh(touched);
   }
 
   /** The backend's value with this client's pending writes over it (undefined: not known yet). */
@@ -99,17 +109,23 @@ class View {
   }
 
   /** Shows the current value, firing what changed since the last one shown. */
-  refresh(): void {
+  refresh(touched: Set<string> | null = null): void {
     const after = this.visible();
     if (after === undefined) return;
     const before = this.shown;
     this.shown = after;
     const regs = [...this.regs];
+    // Only the touched children can differ when the value shown before and now are the backend's
+    // own (no pending writes of this client laid over either) and in key order.
+    const own = after === this.cache;
+    const keyed = touched && own && this.shownIsCache && this.query._params === undefined ? touched : null;
+    this.shownIsCache = own;
     if (before !== undefined)
       this.raise(
         before,
         after,
         regs.filter((r) => r.primed),
+        keyed,
       );
     for (const r of regs) if (!r.primed) this.prime(r);
   }
@@ -124,9 +140,13 @@ class View {
     }
   }
 
-  private raise(before: DbNode, after: DbNode, regs: Registration[]): void {
-    if (regs.length === 0 || nodesEqual(before, after)) return;
+  private raise(before: DbNode, after: DbNode, regs: Registration[], touched: Set<string> | null): void {
+    if (regs.length === 0) return;
     let changes: ChildChanges | null = null;
+    if (touched && isBranch(before) && isBranch(after)) {
+      changes = keyedChildChanges(before, after, touched);
+      if (CHILD_TYPES.every((type) => changes![type].length === 0)) return;
+    } else if (nodesEqual(before, after)) return;
     for (const type of CHILD_TYPES) {
       const listening = regs.filter((r) => r.type === type);
       if (listening.length === 0) continue;
