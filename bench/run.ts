@@ -11,6 +11,7 @@ import { DIRECTORY_USERS, measureAdminDirectory } from './admin-directory';
 import { EARNINGS_SERVICES, measureDriverEarnings } from './driver-earnings';
 import { LIVE_DRIVERS, measureAdminLiveMap } from './admin-live-map';
 import { MENU_DISHES, measureBusinessMenu } from './business-menu';
+import { REPORT_ORDERS, measureBusinessReport } from './business-report';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
 import { listenToPromotions } from './fanout-docs';
@@ -259,6 +260,10 @@ async function main(): Promise<void> {
   );
   // The business panel's shell and a full menu, on its own backend.
   await stage(`(k) panel del negocio con ${MENU_DISHES} platos en el navegador`, () => measureBusinessMenu(figures));
+  // The business panel's sales report over a large history, on its own backend.
+  await stage(`(n) reporte de ventas con ${REPORT_ORDERS} pedidos entregados en el navegador`, () =>
+    measureBusinessReport(figures),
+  );
   await stage(`(m) directorio del panel de administración con ${DIRECTORY_USERS} usuarios en el navegador`, () =>
     measureAdminDirectory(figures),
   );

@@ -1,6 +1,10 @@
 // The business's money on the backend: what a delivered order counts (once), the report of a
 // commission payment with its proof, and a payment to a courier that waits for the driver.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetConnections } from '../../platform/local/connection';
+import { get, ref } from '../../platform/local/database';
+import { doc, getDoc } from '../../platform/local/firestore';
+import { signedInPerson } from '../../platform/local/testing';
 import type { BackendError } from '../core/errors';
 import type { AuthInfo } from '../core/types';
 import { startTestBackend, type TestBackend } from '../testing';
@@ -10,6 +14,7 @@ let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
+afterEach(() => resetConnections());
 afterAll(() => backend.close());
 
 const as = (uid: string): AuthInfo => ({ uid, token: {} });
@@ -198,5 +203,27 @@ describe('payDriverDebt', () => {
     expect(await refusal(call('payDriverDebt', { driverId: 'dora', amount: 1_000 }, 'nobody'))).toBe(
       'permission-denied',
     );
+  });
+});
+
+describe('who reads the debts and the summaries', () => {
+  it.each([
+    ['its owner', () => BIZ, 'ok'],
+    ['another business', () => 'shop-other', 'permission-denied'],
+  ])('%s', async (_who, uid, expected) => {
+    backend.firestore.set(`businessDebt/${BIZ}`, { totalDebt: 1, status: 'paid' });
+    backend.firestore.set(`businessReports/${BIZ}/dailySummaries/2026-01-01`, { date: '2026-01-01', totalRevenue: 5 });
+    backend.rtdb.set(`businessDriverDebt/${BIZ}/dora`, { totalDebt: 1 });
+    const person = await signedInPerson(backend, uid());
+    const outcome = (p: Promise<unknown>) =>
+      p.then(
+        () => 'ok',
+        (e: { code: string }) => e.code.replace(/^.*\//, '').replace('_', '-').toLowerCase(),
+      );
+    expect(await outcome(getDoc(doc(person.db, 'businessDebt', BIZ)))).toBe(expected);
+    expect(await outcome(getDoc(doc(person.db, 'businessReports', BIZ, 'dailySummaries', '2026-01-01')))).toBe(
+      expected,
+    );
+    expect(await outcome(get(ref(person.rtdb, `businessDriverDebt/${BIZ}`)))).toBe(expected);
   });
 });
