@@ -172,20 +172,23 @@ test('a business under review rejected from its detail with a reason, then react
   expect(owner.errors).toEqual([]);
 });
 
-test('a reported commission-debt payment confirmed as "50.000,00" lowers the debt by 50,000 and leaves the list', async ({
+test('a commission-debt payment reported by a business confirmed as "50.000,00" lowers the debt by 50,000 and leaves the list', async ({
   person,
   backend,
 }) => {
   backend.firestore.set('foodBusinesses/obrien', { nombre: HOSTILE, estadoCuenta: 'activo', isApproved: true });
   backend.firestore.set('foodBusinesses/trigal', { nombre: 'Panadería El Trigal', estadoCuenta: 'activo' });
-  backend.firestore.set('businessDebt/obrien', {
-    totalDebt: 80000,
-    status: 'awaiting_confirmation',
-    reportedAmount: 50000,
-    paymentProofUrl: 'https://storage.example/businessPayments/obrien/proof.pdf',
-    paymentProofName: 'proof.pdf',
-    paymentReportedAt: Date.now(),
-  });
+  // The business reports its payment with a proof it uploaded, as its panel does.
+  backend.firestore.set('businessDebt/obrien', { totalDebt: 80000, status: 'paid' });
+  const proofPath = 'businessPayments/obrien/pago-1.pdf';
+  backend.storage.save(proofPath, 'pdf-bytes', 'application/pdf');
+  const proofUrl = backend.storage.downloadUrl(proofPath)!;
+  await backend.functions.call(
+    'reportDebtPayment',
+    { amount: 50000, paymentProofUrl: proofUrl, paymentProofName: 'pago-1.pdf' },
+    { uid: 'obrien', token: {} },
+  );
+  // An older record, written before proofs were checked.
   backend.firestore.set('businessDebt/trigal', {
     totalDebt: 12000,
     status: 'awaiting_confirmation',
@@ -225,7 +228,7 @@ test('a reported commission-debt payment confirmed as "50.000,00" lowers the deb
   });
   await obrien.getByRole('button', { name: 'Ver comprobante' }).click();
   expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)).toEqual([
-    ['https://storage.example/businessPayments/obrien/proof.pdf', '_blank', 'noopener,noreferrer'],
+    [proofUrl, '_blank', 'noopener,noreferrer'],
   ]);
 
   await trigal.getByRole('button', { name: 'Confirmar' }).click();
