@@ -15,6 +15,8 @@ import { startRestaurants } from './sections/restaurants';
 import { loadSystemConfig, startSystemSwitches } from './sections/systemSwitches';
 import { addSignOutStep, addStartupLoader, startShell } from './shell';
 import { startLiveSections } from './sections/liveSections';
+import { openTempOps, startTempBiz } from './sections/tempBiz';
+import { startTempOrderActions } from './sections/tempOrderActions';
 
 export function startPanel(): void {
   setLoaders('dashboard', { open: loadDashboardCounts, refresh: loadDashboardCounts });
@@ -48,6 +50,10 @@ export function startPanel(): void {
   addStartupLoader(() => void setupAdminPush());
   addSignOutStep(forgetThisDevice);
   startLiveSections();
+  // Temporary businesses and their order console: started at the first opening of the section.
+  setLoaders('temp_ops', { open: openTempOps });
+  startTempBiz();
+  startTempOrderActions();
   startShell();
   // After the shell's actions exist, so a tap delivered at once opens its section.
   registerPushActionEarly();

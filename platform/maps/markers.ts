@@ -1,6 +1,7 @@
 // Markers on the map: the classic one (a picture or a symbol, a title, a click) and the advanced
 // one (any element as its content). Both stand with their anchor on the point.
 import { Animation, LatLng, MVCObject, Point, Size, SymbolPath, event, toPlain, type LatLngLike } from './core';
+import { listenToDrag } from './dragging';
 import { GMap, MARKER_OF, type MapOverlay } from './map';
 
 interface IconOptions {
@@ -27,6 +28,8 @@ export interface MarkerOptions {
   label?: string | MarkerLabel | null;
   /** `Animation.BOUNCE` or `Animation.DROP`; null stops it. */
   animation?: number | null;
+  /** The pointer can drag the marker (see ./dragging.ts). */
+  draggable?: boolean;
   [key: string]: unknown;
 }
 
@@ -105,6 +108,21 @@ export class Marker extends Placed {
   constructor(opts: MarkerOptions = {}) {
     super();
     this.setOptions(opts);
+    listenToDrag({
+      element: this.element,
+      isDraggable: () => this.opts.draggable === true,
+      dragMap: () => this.mapRef,
+      setPosition: (p) => this.setPosition(p),
+      getPosition: () => this.pos,
+      target: this,
+    });
+  }
+
+  getDraggable(): boolean {
+    return this.opts.draggable === true;
+  }
+  setDraggable(draggable: boolean): void {
+    this.setOptions({ draggable });
   }
 
   setOptions(opts: MarkerOptions): void {

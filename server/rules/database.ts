@@ -8,6 +8,7 @@
 import type { AuthInfo } from '../core/types';
 import { isLiveOrderReader } from './foodTracking';
 import { isMandadoPoolReader } from './mandados';
+import { isConsoleHandover, isConsoleLiveCopyWrite, isConsoleRequestWrite } from './tempConsole';
 import {
   isApprovedBusinessAccount,
   isChatMember,
@@ -101,6 +102,11 @@ export const databaseRules: DbRule[] = [
   { path: 'driverActiveFoodOrders/{uid}', read: owner('uid') },
   // What a business owes its linked couriers (the realtime copy), written only by the backend.
   { path: 'businessDriverDebt/{businessId}', read: owner('businessId') },
+  // The administrators' console of the temporary businesses (./tempConsole.ts): the status fields of
+  // an existing live copy, its own courier requests, and the handover on the courier's entry.
+  { path: 'foodOrders/{businessId}/{orderId}', write: isConsoleLiveCopyWrite },
+  { path: 'foodDeliveryRequests/{requestId}', write: isConsoleRequestWrite },
+  { path: 'driverActiveFoodOrders/{uid}/{orderId}', write: isConsoleHandover },
 
   // Errands (./mandados.ts): the pool of open errands, written only by the backend, is read by online
   // drivers; each driver reads its own errands in progress.

@@ -3,6 +3,7 @@
 import { anyOf, type FirestoreRule, type ReadContext, type RuleContext } from '../firestore/rule-types';
 import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
+import { isConsoleOrderUpdate } from './tempConsole';
 import {
   isAdminUserWrite,
   isInitialUserRecord,
@@ -157,6 +158,8 @@ export const firestoreRules: FirestoreRule[] = [
   // Food orders (../functions/foodOrders.ts): besides its passenger (above), the business reads its own
   // orders (a business record's id is its owner's account id). Only the backend writes orders.
   { match: 'foodOrders/{orderId}', read: (c) => c.auth !== null && c.data?.businessId === c.auth.uid },
+  // The administrators' console plays the business's part for the temporary businesses (./tempConsole.ts).
+  { match: 'foodOrders/{orderId}', update: isConsoleOrderUpdate },
   // Food businesses and their menus (./foodBusinesses.ts): signed-in people read the active, approved
   // shops and their dishes; the owner reads and writes its own shop and menu, never its account state,
   // approval, ratings or the administrators' mark; administrators write both.

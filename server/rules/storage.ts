@@ -1,7 +1,7 @@
 // Who may read and write which stored files. Nothing is allowed unless an entry below allows it;
 // the backend's own writes (functions, seeding, tests) are not checked against this table.
 // A file's download address (with its token) is readable by whoever has it, whatever this table says.
-import { all, isAdmin, owner, upload, type StorageRule } from '../storage/rule-types';
+import { all, isAdmin, owner, upload, type StoragePredicate, type StorageRule } from '../storage/rule-types';
 import { isProofReader, isProofUpload } from './foodTracking';
 import { isInvoiceReader, isInvoiceUpload } from './mandados';
 
@@ -21,6 +21,9 @@ const ownImages = (maxBytes: number): Omit<StorageRule, 'match'> => ({
   delete: owner('uid'),
 });
 
+/** The temporary businesses' folder is the administrators' (an account id never takes its name). */
+const notTempOps: StoragePredicate = ({ params }) => params.uid !== 'temp_ops';
+
 export const storageRules: StorageRule[] = [
   { match: 'profile_images/{uid}/{file}', ...ownImages(10 * MB) },
   { match: 'id_documents/{uid}/{file}', ...ownImages(10 * MB) },
@@ -32,7 +35,7 @@ export const storageRules: StorageRule[] = [
   {
     match: 'food_businesses/{uid}/{path=**}',
     read: owner('uid'),
-    create: all(owner('uid'), upload(PHOTO_TYPES, 10 * MB)),
+    create: all(owner('uid'), notTempOps, upload(PHOTO_TYPES, 10 * MB)),
   },
   // Proofs of a business's commission payments: only its owner adds them (pictures or a PDF, never
   // replaced or deleted) and reads them.
@@ -41,6 +44,9 @@ export const storageRules: StorageRule[] = [
     read: owner('uid'),
     create: all(owner('uid'), upload(/^(image\/(jpeg|png|webp)|application\/pdf)$/, 10 * MB)),
   },
+  // Pictures of the temporary businesses and their dishes, shared by all of them: added only by the
+  // administrators, images only, never SVG.
+  { match: 'food_businesses/temp_ops/{file}', create: all(isAdmin, upload(PHOTO_TYPES, 10 * MB)) },
   // Payment proofs of a food order: only its passenger adds pictures (never replaced or deleted);
   // the passenger and the business read them (./foodTracking.ts).
   { match: 'food_payment_proofs/{orderId}/{file}', read: isProofReader, create: isProofUpload },

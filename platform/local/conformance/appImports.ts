@@ -29,15 +29,20 @@ export interface AppSdkImports {
   };
   database: {
     values:
+      | 'equalTo'
+      | 'get'
       | 'getDatabase'
       | 'onChildAdded'
       | 'onChildChanged'
       | 'onChildRemoved'
       | 'onDisconnect'
       | 'onValue'
+      | 'orderByChild'
       | 'push'
+      | 'query'
       | 'ref'
       | 'remove'
+      | 'runTransaction'
       | 'serverTimestamp'
       | 'set'
       | 'update';

@@ -76,7 +76,12 @@ interface Checks {
   };
   database: {
     values: {
+      equalTo: Holds<Conforms<typeof HostedDatabase.equalTo, typeof Database.equalTo>>;
+      get: Holds<Conforms<typeof HostedDatabase.get, typeof Database.get>>;
       getDatabase: Holds<Conforms<typeof HostedDatabase.getDatabase, typeof Database.getDatabase>>;
+      orderByChild: Holds<Conforms<typeof HostedDatabase.orderByChild, typeof Database.orderByChild>>;
+      query: Holds<Conforms<typeof HostedDatabase.query, typeof Database.query>>;
+      runTransaction: Holds<Conforms<typeof HostedDatabase.runTransaction, typeof Database.runTransaction>>;
       onChildAdded: Holds<Conforms<typeof HostedDatabase.onChildAdded, typeof Database.onChildAdded>>;
       onChildRemoved: Holds<Conforms<typeof HostedDatabase.onChildRemoved, typeof Database.onChildRemoved>>;
       onChildChanged: Holds<Conforms<typeof HostedDatabase.onChildChanged, typeof Database.onChildChanged>>;
