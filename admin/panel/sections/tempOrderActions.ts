@@ -4,7 +4,8 @@
 //
 // Each order runs one action at a time. Live records are changed only while they exist (a gone live
 // copy or courier entry is reported, never re-created), and every id used in a path is checked.
-import { equalTo, get, orderByChild, query, ref, runTransaction, set } from 'firebase/database';
+// The realtime database's query, named apart from the document database's.
+import { equalTo, get, orderByChild, query as liveQuery, ref, runTransaction, set } from 'firebase/database';
 import { doc, serverTimestamp, updateDoc } from 'firebase/firestore';
 import { publish, registerActions } from '../../shared/actions';
 import { db, rtdb } from '../../shared/backend';
@@ -91,7 +92,7 @@ async function withdrawRequests(key: string): Promise<void> {
   const known = requestIds.get(key);
   let ids = known ? [known] : [];
   if (!known) {
-    const found = await get(query(ref(rtdb, 'foodDeliveryRequests'), orderByChild('orderId'), equalTo(key)));
+    const found = await get(liveQuery(ref(rtdb, 'foodDeliveryRequests'), orderByChild('orderId'), equalTo(key)));
     ids = Object.keys(isRecord(found.val()) ? (found.val() as object) : {});
   }
   for (const id of ids) {
