@@ -93,7 +93,7 @@ function promoCard(id: string, promo: PromoRecord): HTMLElement {
       }),
       el('button', {
         class: 'btn btn-icon btn-small btn-danger',
-        text: '🗑',
+        text: '✕',
         attrs: { type: 'button', title: 'Eliminar', 'aria-label': 'Eliminar' },
         data: { action: 'deletePromo', id },
       }),

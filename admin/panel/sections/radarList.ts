@@ -94,7 +94,7 @@ export function sideListItems(drivers: Map<string, Presence>, passengers: Map<st
           }),
         ),
         el('p', { class: 'radar-name', text: text(p.nombre) || text(p.vehiculo) || 'Moto' }),
-        el('p', { class: 'muted small mono', text: `ID: ${uid.slice(0, 8)}` }),
+        el('p', { class: 'muted small', text: `ID: ${uid.slice(0, 8)}` }),
       ),
     );
   }
