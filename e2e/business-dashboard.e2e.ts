@@ -81,9 +81,17 @@ test('orders carried through the backend show in the tiles, the kitchen and the 
     category: 'Principales',
     isAvailable: true,
   });
+  // Yesterday's summary is keyed by the UTC date of the moment a day ago.
+  const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+  const firstTotal = 2 * DISH.price + 5000 + Math.round(2 * DISH.price * 0.05);
+  backend.firestore.set(`businessReports/${uid}/dailySummaries/${yesterday}`, {
+    date: yesterday,
+    totalRevenue: 2 * firstTotal,
+  });
   const owner = await ownerAtPanel(backend, person, uid);
   const page = owner.page;
   await page.getByText('Cocina en Vivo').waitFor();
+  await page.getByText('-100% vs. Ayer').waitFor();
   expect(await tile(page, 'tile-sales')).toMatch(/^\$\s0$/);
   expect(await tile(page, 'tile-prep')).toBe('-- min');
   await page.getByText('Sin pedidos nuevos en este momento').waitFor();
@@ -132,7 +140,9 @@ test('orders carried through the backend show in the tiles, the kitchen and the 
   const code = String(backend.firestore.get(`foodOrders/${orderId}`)?.deliveryConfirmationCode);
   await asDriver('completeFoodDelivery', { orderId, confirmationCode: code });
 
+  expect(first.total).toBe(firstTotal);
   await eventually(() => tile(page, 'tile-sales').then(pesos)).toBe(first.total);
+  expect(await tile(page, 'tile-sales-vs')).toBe('-50% vs. Ayer');
   expect(await tile(page, 'tile-orders')).toBe('1');
   expect(pesos(await tile(page, 'tile-average'))).toBe(first.total);
   expect(await tile(page, 'tile-prep')).toBe('12.0 min');
@@ -185,4 +195,29 @@ test('automatic acceptance and rush mode are stored and read back after a reload
   expect(await page.getByText('Hora Pico Activa').count()).toBe(0);
   await autoAccept.click();
   await eventually(() => shop().autoAcceptOrders).toBe(false);
+});
+
+test('the commission debt banner follows the debt record: owed, under review, settled', async ({ backend, person }) => {
+  const { uid } = await registeredShop(backend);
+  backend.firestore.set(`businessDebt/${uid}`, {
+    totalDebt: 18_000,
+    status: 'paid',
+    commissionTotal: 12_000,
+    serviceFeeTotal: 6000,
+  });
+  const owner = await ownerAtPanel(backend, person, uid);
+  const page = owner.page;
+  const banner = page.getByTestId('debt-banner');
+  await eventually(() => banner.getAttribute('data-state')).toBe('owed');
+  expect(pesos(await banner.getByTestId('debt-total').textContent())).toBe(18_000);
+  await banner.getByText('Comisiones pendientes de pago').waitFor();
+  await banner.getByRole('button', { name: 'Ya pagué' }).waitFor();
+
+  backend.firestore.update(`businessDebt/${uid}`, { status: 'awaiting_confirmation', reportedAmount: 18_000 });
+  await banner.getByText('⏳ Pago en revisión por Quelvo').waitFor();
+  expect(await banner.getByRole('button').count()).toBe(0);
+
+  backend.firestore.update(`businessDebt/${uid}`, { status: 'paid', totalDebt: 0 });
+  await banner.getByText('✅ Al día con Quelvo').waitFor();
+  expect(await banner.getByTestId('debt-total').textContent().then(pesos)).toBe(0);
 });

@@ -116,7 +116,7 @@ export function QuelvoFoodControl() {
             setPanelMessage={setPanelMessage}
             commissionDebt={finance.businessDebt}
             previousDayRevenue={finance.yesterdayRevenue}
-            debtSending={false}
+            debtSending={finance.debtModal.sending}
             onReportDebtPaid={finance.openCommissionDebtModal}
             onOpenBoard={openBoard}
             onAcceptOrder={(order) => void acceptNewOrder(order, setPanelMessage)}

@@ -29,7 +29,7 @@ export function useOrderNotices(uid: string | null, orders: readonly PanelOrder[
       setArrivedOrder(null);
     }
     if (!uid) return;
-    const pass = deriveOrderNotices({ ...state.current }, orders, Date.now());
+    const pass = deriveOrderNotices(state.current, orders, Date.now());
     const changed = pass.state.notices !== state.current.notices;
     state.current = pass.state;
     if (changed) setNotices(pass.state.notices);
