@@ -14,7 +14,15 @@ import {
   type UsageFigures,
 } from './ipc';
 import { startProfile, stopProfile } from './profiler';
-import { deleteDocument, markAccounts, seedDocuments, seedFollowing, seedPool, timeServerQuery } from './seed';
+import {
+  deleteDocument,
+  markAccounts,
+  seedDocuments,
+  seedFollowing,
+  seedPool,
+  setDocuments,
+  timeServerQuery,
+} from './seed';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kova-bench-'));
 let backend: Backend | null = null;
@@ -50,6 +58,8 @@ async function handle(b: Backend, req: BenchRequest): Promise<unknown> {
       return seedPool(b, req.count);
     case 'seed-docs':
       return seedDocuments(b, req.collection, req.count);
+    case 'set-docs':
+      return setDocuments(b, req.docs);
     case 'delete-doc':
       return deleteDocument(b, req.path);
     case 'server-query':

@@ -9,6 +9,8 @@ export type BenchRequest =
   | { t: 'seed-pool'; count: number }
   /** Writes `count` documents into `collection` in one batch; answers how long it took. */
   | { t: 'seed-docs'; collection: string; count: number }
+  /** Writes whole documents with the backend's full rights (records with balances no client may set). */
+  | { t: 'set-docs'; docs: { path: string; data: Record<string, unknown> }[] }
   /** Deletes one document (between stages). */
   | { t: 'delete-doc'; path: string }
   /** Runs the query stage's query `runs` times inside the backend, without the socket: answers ms per run. */

@@ -2,7 +2,7 @@
 // `conductores_activos/{uid}` removed on disconnect, listening to the ride pool with onChildAdded.
 // (1) How long after `requestTrip` has returned to the passenger its pool entry reaches the drivers;
 // (2) how long a driver's position write takes to reach the `onValue` of the passenger on a trip with
-// that driver. Every client goes through the access rules; an administrator client seeds the records.
+// that driver. Every client goes through the access rules; the backend seeds the records.
 import { performance } from 'node:perf_hooks';
 import {
   getDatabase,
@@ -14,7 +14,7 @@ import {
   set,
   type Unsubscribe,
 } from '../platform/local/database';
-import { doc, getFirestore, serverTimestamp, updateDoc, writeBatch } from '../platform/local/firestore';
+import { doc, getFirestore, serverTimestamp, updateDoc } from '../platform/local/firestore';
 import { getFunctions, httpsCallable } from '../platform/local/functions';
 import type { BackendProcess } from './backend-handle';
 import { closeAllClients, inParallel, openClients, type BenchClient } from './clients';
@@ -320,11 +320,14 @@ export async function measureRides(backend: BackendProcess, figures: Figure[]): 
   await closeAllClients();
   const driverIds = Array.from({ length: RIDE_DRIVERS }, (_, i) => `conductor-viaje-${pad(i, 3)}`);
   const passengerIds = Array.from({ length: PASSENGERS }, (_, i) => `pasajera-viaje-${pad(i, 2)}`);
-  const [admin] = await openClients(backend, ['admin-viajes'], { admin: true });
-  const batch = writeBatch(getFirestore(admin!.app));
-  passengerIds.forEach((uid, i) => batch.set(doc(getFirestore(admin!.app), 'users', uid), passengerRecord(uid, i)));
-  driverIds.forEach((uid, i) => batch.set(doc(getFirestore(admin!.app), 'users', uid), driverRecord(uid, i)));
-  await batch.commit();
+  // Balances are the backend's own to write, so the accounts are seeded inside it.
+  await backend.request({
+    t: 'set-docs',
+    docs: [
+      ...passengerIds.map((uid, i) => ({ path: `users/${uid}`, data: passengerRecord(uid, i) })),
+      ...driverIds.map((uid, i) => ({ path: `users/${uid}`, data: driverRecord(uid, i) })),
+    ],
+  });
 
   const stage: Stage = {
     drivers: await openClients(backend, driverIds, null),

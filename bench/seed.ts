@@ -12,6 +12,12 @@ export function markAccounts(b: Backend, uids: readonly string[], as: 'driver' |
   return null;
 }
 
+/** Writes whole documents in one batch. */
+export function setDocuments(b: Backend, docs: readonly { path: string; data: Record<string, unknown> }[]): null {
+  b.firestore.batch((w) => docs.forEach((d) => w.set(d.path, d.data)));
+  return null;
+}
+
 /** Puts `count` drivers into the realtime pool in one multi-path update. */
 export function seedPool(b: Backend, count: number): null {
   const entries: Record<string, unknown> = {};
