@@ -100,6 +100,27 @@ describe('a delivered order is counted once', () => {
   });
 });
 
+describe('the courier’s last step', () => {
+  it('counts a linked courier’s delivery once, with the business’s debt and the day', async () => {
+    const id = `${BIZ}-road`;
+    order(id, {
+      status: 'on_the_way',
+      deliveryStatus: 'picked_up',
+      assignedDriverId: 'dora',
+      isBusinessLinkedDriver: true,
+      driverName: 'Dora Díaz',
+      deliveryConfirmationCode: '4821',
+    });
+    backend.rtdb.set(`foodOrders/${BIZ}/${id}`, { businessId: BIZ, status: 'on_the_way' });
+    await call('completeFoodDelivery', { orderId: id, confirmationCode: '4821' }, 'dora');
+    expect(backend.firestore.get(`foodOrders/${id}`)).toMatchObject({ status: 'delivered', quelvoCommission: 2_000 });
+    expect(backend.firestore.get(`businessDriverDebt/${BIZ}_dora`)).toMatchObject({ totalDebt: 5_000 });
+    expect(backend.rtdb.get(`businessDriverDebt/${BIZ}/dora`)).toMatchObject({ totalDebt: 5_000 });
+    expect(debt()).toMatchObject({ totalDebt: 3_000 });
+    expect(today()).toMatchObject({ totalRevenue: 26_000 });
+  });
+});
+
 describe('reportDebtPayment', () => {
   const proof = (owner = BIZ, name = `${Date.now()}.pdf`) => {
     backend.storage.save(`businessPayments/${owner}/${name}`, 'pdf-bytes', 'application/pdf');
