@@ -89,3 +89,30 @@ test('a business without ratings', async ({ person, backend }) => {
   expect(plain(await owner.page.getByTestId('rating-summary').textContent())).toBe('—Sin calificaciones0 reseñas');
   expect(await owner.page.getByTestId('rating-distribution').count()).toBe(0);
 });
+
+test('of sixty reviews the newest fifty are loaded, the newest first', async ({ person, backend }) => {
+  const { uid } = await registeredShop(backend, { ratingAvg: 4, ratingCount: 60 });
+  const start = Date.now() - 60 * 60_000;
+  backend.firestore.batch((b) => {
+    for (let i = 0; i < 60; i++) {
+      b.set(`foodReviews/r${String(i).padStart(2, '0')}`, {
+        businessId: uid,
+        type: 'business',
+        rating: i < 10 ? 1 : 5,
+        comment: `Reseña ${i}`,
+        createdAt: new Date(start + i * 60_000),
+      });
+    }
+  });
+  const owner = await ownerAtPanel(backend, person, uid);
+  const page = owner.page;
+  await page.getByRole('button', { name: 'Reseñas' }).click();
+  const latest = page.getByTestId('latest-reviews');
+  await latest.waitFor();
+  expect(plain(await latest.textContent())).toContain('Mostrando 5 de 50');
+  expect(plain(await latest.getByTestId('review-item').first().textContent())).toContain('“Reseña 59”');
+  // The ten oldest (the one-star ones) are not among the loaded: the bars measure 50 of 60 ratings.
+  const count = async (stars: number) =>
+    plain(await page.getByTestId(`stars-${stars}`).getByTestId('stars-count').textContent());
+  expect([await count(5), await count(1)]).toEqual(['50', '0']);
+});
