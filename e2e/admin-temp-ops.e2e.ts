@@ -224,6 +224,10 @@ test('a cancel withdraws the waiting courier request; a gone courier entry is re
     items: [{ name: 'Sancocho', quantity: 1, price: 25000 }],
   });
   seedOrder('pedido-b', { status: 'ready', assignedDriverId: 'ido', deliveryStatus: 'assigned', driverName: 'Ido' });
+  seedOrder('pedido-c', { status: 'preparing' });
+  const request = { orderId: 'pedido-c', businessId: 'temp_fonda_1', isTemp: true, createdAt: 1 };
+  backend.rtdb.set('foodDeliveryRequests/foodreq_9_pending', { ...request, status: 'pending' });
+  backend.rtdb.set('foodDeliveryRequests/foodreq_9_taken', { ...request, status: 'assigned', driverId: 'd9' });
   const page = await adminOnPanel(backend, person);
   const a = card(page, 'pedido-a');
   await a.getByRole('button', { name: 'Buscar domiciliario' }).dblclick();
@@ -239,6 +243,14 @@ test('a cancel withdraws the waiting courier request; a gone courier entry is re
   await eventually(() => a.count()).toBe(0);
   expect(requestsOf(backend, 'pedido-a')).toHaveLength(0);
   expect(f.get('foodOrders/pedido-a')).toMatchObject({ status: 'cancelled', cancelledAt: expect.anything() });
+
+  // An order whose requests this page did not publish: the waiting one is found and withdrawn, the
+  // one a courier took stays.
+  const c = card(page, 'pedido-c');
+  await c.getByRole('button', { name: 'Cancelar pedido' }).click();
+  await eventually(() => backend.rtdb.get('foodDeliveryRequests/foodreq_9_pending')).toBeNull();
+  expect(backend.rtdb.get('foodDeliveryRequests/foodreq_9_taken/status')).toBe('assigned');
+  await eventually(() => c.count()).toBe(0);
 
   // The courier's entry is gone: an error, and nothing is written anywhere.
   const b = card(page, 'pedido-b');
