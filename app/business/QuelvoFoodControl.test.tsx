@@ -158,7 +158,7 @@ describe('QuelvoFoodControl', () => {
     const views: [string, string][] = [
       ['Catálogo & Menú', 'vista del menú'],
       ['Configuración', 'vista de configuración'],
-      ['Pedidos Activos', 'No hay pedidos activos'],
+      ['Pedidos Activos', 'Sin pedidos nuevos'],
       ['Reseñas', 'Reputación de tu negocio'],
       ['Reportes Financieros', 'Esta semana'],
     ];

@@ -5,9 +5,11 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { PENDING_APPROVAL_NOTICE } from './accountStatus';
 import { DashboardView } from './dashboard/DashboardView';
-import { acceptNewOrder } from './dashboard/kitchenAccept';
+import { ActiveDriversSection } from './dispatch/ActiveDriversSection';
+import { DriverArrivedNotice } from './dispatch/DriverArrivedNotice';
+import { useBusinessDrivers } from './dispatch/useBusinessDrivers';
 import { AccountStatusBanner } from './frame/AccountStatusBanner';
-import { EmptyView } from './frame/EmptyView';
+import { debtAmount } from './finance/driverDebts';
 import { FinanceLayers } from './finance/FinanceLayers';
 import { ReportsView } from './finance/ReportsView';
 import { useBusinessFinance } from './finance/useBusinessFinance';
@@ -17,6 +19,9 @@ import { SignInScreen } from './frame/SignInScreen';
 import { usePanelSession, type AuthStatus } from './frame/usePanelSession';
 import { MenuView } from './MenuView';
 import { OrderNoticesBell } from './notices/OrderNoticesBell';
+import type { BoardTab } from './orders/boardColumns';
+import { OrderBoard } from './orders/OrderBoard';
+import { useOrderBoard } from './orders/useOrderBoard';
 import { useOrderNotices } from './notices/useOrderNotices';
 import { BusinessRegistration } from './registration/BusinessRegistration';
 import { ReviewsView } from './reviews/ReviewsView';
@@ -59,6 +64,13 @@ export function QuelvoFoodControl() {
   const notices = useOrderNotices(currentUser?.uid ?? null, session.orders);
   const finance = useBusinessFinance(currentUser?.uid ?? null, { setPanelMessage });
   const reviews = useBusinessReviews(currentUser?.uid ?? null);
+  const board = useOrderBoard({
+    uid: currentUser?.uid ?? null,
+    orders: session.orders,
+    autoAccept: business?.autoAcceptOrders === true,
+    setPanelMessage,
+  });
+  const drivers = useBusinessDrivers(currentUser?.uid ?? null, session.orders);
   usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });
@@ -89,7 +101,10 @@ export function QuelvoFoodControl() {
   }
 
   const view = session.activeView;
-  const openBoard = () => session.setActiveView('pedidos');
+  const openBoard = (tab?: BoardTab) => {
+    if (tab) board.setBoardTab(tab);
+    session.setActiveView('pedidos');
+  };
   // The approval is followed live: the notice goes as soon as an administrator approves.
   const pendingNotice = business && business.isApproved !== true ? PENDING_APPROVAL_NOTICE : '';
   return (
@@ -97,7 +112,7 @@ export function QuelvoFoodControl() {
       business={business}
       activeView={view}
       onChooseView={session.setActiveView}
-      newOrders={newOrderCount(session.orders)}
+      newOrders={newOrderCount(board.orders)}
       openFlag={session.openFlag}
       onToggleOpen={(open) => void shop.handleToggleShopOpen(open)}
       signInNotice={session.signInNotice}
@@ -112,15 +127,21 @@ export function QuelvoFoodControl() {
           <DashboardView
             uid={currentUser.uid}
             business={business}
-            orders={session.orders}
+            orders={board.orders}
             setPanelMessage={setPanelMessage}
             commissionDebt={finance.businessDebt}
             previousDayRevenue={finance.yesterdayRevenue}
             debtSending={finance.debtModal.sending}
             onReportDebtPaid={finance.openCommissionDebtModal}
             onOpenBoard={openBoard}
-            onAcceptOrder={(order) => void acceptNewOrder(order, setPanelMessage)}
-            driversSection={null}
+            onAcceptOrder={(order) => void board.acceptOrder(order)}
+            driversSection={
+              <ActiveDriversSection
+                drivers={drivers}
+                debtOf={(id) => debtAmount(finance.pickNewerDriverDebt(id))}
+                onOpenDriver={finance.openSettleDriver}
+              />
+            }
           />
         </>
       )}
@@ -133,10 +154,11 @@ export function QuelvoFoodControl() {
         />
       )}
       {view === 'config' && <SettingsView shop={shop} />}
-      {view === 'pedidos' && <EmptyView view={view} />}
+      {view === 'pedidos' && <OrderBoard board={board} />}
       {view === 'reportes' && <ReportsView uid={currentUser.uid} finance={finance} />}
       {view === 'resenas' && <ReviewsView uid={currentUser.uid} business={business} reviews={reviews} />}
       <FinanceLayers finance={finance} />
+      <DriverArrivedNotice order={notices.arrivedOrder} onClose={notices.clearArrivedOrder} />
     </PanelShell>
   );
 }

@@ -124,15 +124,17 @@ async function callOrderFunction(name: string, payload: object): Promise<OrderOp
 }
 
 /**
- * `updateFoodOrderStatus` {orderId, newStatus}. `orderId` is the order's `firestoreId`; the business
- * id is the signed-in owner's, which the backend checks on its own.
+ * `updateFoodOrderStatus` {orderId, newStatus} (and the reason of a cancel). `orderId` is the order's
+ * `firestoreId`; the business id is the signed-in owner's, which the backend checks on its own.
  */
 export function updateOrderStatusWithFallback(
   orderId: string,
   newStatus: string,
   _businessId?: string,
+  cancelReason?: string,
 ): Promise<OrderOperationResult> {
-  return callOrderFunction('updateFoodOrderStatus', { orderId, newStatus });
+  const payload = cancelReason ? { orderId, newStatus, cancelReason } : { orderId, newStatus };
+  return callOrderFunction('updateFoodOrderStatus', payload);
 }
 
 /** `confirmPayment` {orderId}. */

@@ -96,6 +96,9 @@ describe('a transfer order from acceptance to delivery', () => {
 
     await call('confirmPayment', { orderId }, BIZ);
     expect([doc().status, live().status]).toEqual(['preparing', 'preparing']);
+    expect(typeof live().prepStartedAt).toBe('number');
+    await call('updateFoodOrderStatus', { orderId, newStatus: 'ready' }, BIZ);
+    expect([doc().status, typeof live().prepEndedAt]).toEqual(['ready', 'number']);
 
     await call('requestFoodDelivery', { orderId }, BIZ);
     expect(live().deliveryStatus).toBe('pending');
@@ -117,13 +120,15 @@ describe('a transfer order from acceptance to delivery', () => {
     await call('markFoodDriverArrived', { orderId }, 'drv');
     expect(live().deliveryStatus).toBe('at_restaurant');
     await call('confirmFoodHandover', { orderId }, BIZ);
-    expect(live()).toMatchObject({ status: 'on_the_way', deliveryStatus: 'picked_up' });
+    // The order stays "ready" while the courier carries it.
+    expect(live()).toMatchObject({ status: 'ready', deliveryStatus: 'picked_up' });
+    expect(backend.rtdb.get(`driverActiveFoodOrders/drv/${orderId}`)).toMatchObject({ status: 'picked_up' });
 
     const wrong = code === '0000' ? '1111' : '0000';
     expect((await refused(call('completeFoodDelivery', { orderId, confirmationCode: wrong }, 'drv'))).message).toBe(
       'Código incorrecto',
     );
-    expect(doc().status).toBe('on_the_way');
+    expect(doc().status).toBe('ready');
     await call('completeFoodDelivery', { orderId, confirmationCode: code }, 'drv');
     expect(doc()).toMatchObject({ status: 'delivered', deliveryStatus: 'delivered' });
     expect(live()).toMatchObject({ status: 'delivered', deliveryStatus: 'delivered' });
@@ -330,7 +335,7 @@ describe('the courier side', () => {
     }
     const locked = await refused(call('completeFoodDelivery', { orderId, confirmationCode: code }, 'drv'));
     expect(locked.code).toBe('failed-precondition');
-    expect(doc().status).toBe('on_the_way');
+    expect(doc()).toMatchObject({ status: 'preparing', deliveryStatus: 'picked_up' });
   });
 
   it('lets the courier pick up at a business the platform runs', async () => {
@@ -381,5 +386,71 @@ describe('access to the live copy and the proofs', () => {
 
   it('refuses a proof for an order that does not exist', () => {
     expect(upload('pax', 'image/jpeg', 100_000, 'noSuchOrder')).toBe(false);
+  });
+});
+
+describe('what the shop’s owner may do', () => {
+  const statusOf = () => [doc().status, live().status];
+
+  it.each([
+    ['accept a transfer order as paid in cash', {}, 'new', 'accepted'],
+    ['send a cash order to wait for a transfer proof', { paymentMethod: 'Efectivo' }, 'new', 'awaiting_payment'],
+    ['cook a transfer order without its proof confirmed', {}, 'awaiting_payment', 'preparing'],
+    ['skip a new order to ready', {}, 'new', 'ready'],
+    [
+      'confirm a proof through a status change',
+      { paymentProof: { imageUrl: 'x' } },
+      'awaiting_payment',
+      'payment_confirmed',
+    ],
+  ])('may not %s', async (_what, extra, from, newStatus) => {
+    placeOrder({ ...extra, status: from });
+    const refusal = await refused(call('updateFoodOrderStatus', { orderId, newStatus }, BIZ));
+    expect(refusal.code).toBe('failed-precondition');
+    expect(statusOf()).toEqual([from, from]);
+  });
+
+  it.each(['updateFoodOrderStatus', 'confirmPayment', 'rejectPayment', 'requestFoodDelivery', 'confirmFoodHandover'])(
+    'may not call %s on another shop’s order',
+    async (name) => {
+      backend.firestore.update(`foodOrders/${orderId}`, {
+        status: 'awaiting_payment',
+        paymentProof: { imageUrl: 'x' },
+      });
+      const data = { orderId, newStatus: 'cancelled', rejectReason: 'No' };
+      expect((await refused(call(name, data, 'biz2'))).code).toBe('permission-denied');
+      expect(doc().status).toBe('awaiting_payment');
+    },
+  );
+
+  it('takes a cash order from acceptance to the kitchen and asks for one courier only', async () => {
+    placeOrder({ paymentMethod: 'cash' });
+    await call('updateFoodOrderStatus', { orderId, newStatus: 'accepted' }, BIZ);
+    expect(statusOf()).toEqual(['accepted', 'accepted']);
+    await call('updateFoodOrderStatus', { orderId, newStatus: 'preparing' }, BIZ);
+    expect(statusOf()).toEqual(['preparing', 'preparing']);
+    expect(typeof live().prepStartedAt).toBe('number');
+    await call('requestFoodDelivery', { orderId }, BIZ);
+    expect(live()).toMatchObject({ deliveryStatus: 'pending', deliveryRequestId: orderId });
+    const again = await refused(call('requestFoodDelivery', { orderId }, BIZ));
+    expect(again.message).toBe('Ya se pidió un domiciliario para este pedido.');
+  });
+
+  it('offers the courier request to the shop’s linked courier alone', async () => {
+    backend.firestore.update(`foodBusinesses/${BIZ}`, { linkedDriverId: 'drv2', linkedDriverName: 'Diego Ruiz' });
+    await readyForCourier();
+    expect(backend.rtdb.get(`foodDeliveryRequests/${orderId}`)).toMatchObject({
+      targetDriverId: 'drv2',
+      isBusinessLinkedDriver: true,
+    });
+    await refused(call('acceptFoodDelivery', { requestId: orderId }, 'drv'));
+    await call('acceptFoodDelivery', { requestId: orderId }, 'drv2');
+    expect(live()).toMatchObject({ assignedDriverId: 'drv2', isBusinessLinkedDriver: true });
+  });
+
+  it('without a linked courier, offers the request to every courier', async () => {
+    await readyForCourier();
+    const request = backend.rtdb.get(`foodDeliveryRequests/${orderId}`) as Record<string, unknown>;
+    expect([request.targetDriverId ?? null, request.isBusinessLinkedDriver]).toEqual([null, false]);
   });
 });

@@ -51,18 +51,36 @@ export const BUSINESS_STEPS: Record<string, string[]> = {
   picked_up: ['delivered'],
 };
 
-/** The time field each status change stamps. */
-const STAMP: Record<string, string> = {
-  accepted: 'acceptedAt',
-  awaiting_payment: 'acceptedAt',
-  payment_confirmed: 'paymentConfirmedAt',
-  payment_rejected: 'paymentRejectedAt',
-  preparing: 'preparingAt',
-  ready: 'readyAt',
-  on_the_way: 'pickedUpAt',
-  delivered: 'deliveredAt',
-  cancelled: 'cancelledAt',
+/**
+ * What a shop's owner may do from its panel, by the status the order is in (administrators acting
+ * for the shops the platform runs keep the whole table above). A cash order is accepted as
+ * "accepted" and sent to the kitchen from there; a transfer order waits for its proof.
+ */
+const OWNER_STEPS: Record<string, string[]> = {
+  new: ['awaiting_payment', 'accepted', 'cancelled'],
+  accepted: ['preparing', 'cancelled'],
+  awaiting_payment: ['cancelled'],
+  payment_rejected: ['cancelled'],
+  preparing: ['ready', 'cancelled'],
+  ready: ['cancelled'],
 };
+/** The owner's steps that only a cash order takes (a transfer order's acceptance is "awaiting_payment"). */
+const CASH_ONLY = ['accepted', 'preparing'];
+
+/** The time fields each status change stamps (the preparation's start and end feed the dashboard). */
+const STAMPS: Record<string, string[]> = {
+  accepted: ['acceptedAt'],
+  awaiting_payment: ['acceptedAt'],
+  payment_confirmed: ['paymentConfirmedAt'],
+  payment_rejected: ['paymentRejectedAt'],
+  preparing: ['preparingAt', 'prepStartedAt'],
+  ready: ['readyAt', 'prepEndedAt'],
+  on_the_way: ['pickedUpAt'],
+  delivered: ['deliveredAt'],
+  cancelled: ['cancelledAt'],
+};
+
+const isCash = (order: DocumentData) => ['cash', 'efectivo'].includes(str(order.paymentMethod).toLowerCase());
 
 const OrderId = v.object({ orderId: segmentId() });
 const CancelInput = v.object({
@@ -204,8 +222,13 @@ function updateFoodOrderStatus({ orderId, newStatus, cancelReason }: Infer<typeo
       };
     }
     requireBusiness(order, ctx);
-    if (!(BUSINESS_STEPS[status] ?? []).includes(newStatus)) {
+    const steps = ctx.auth.token.admin === true ? BUSINESS_STEPS : OWNER_STEPS;
+    if (!(steps[status] ?? []).includes(newStatus)) {
       throw refused(`El pedido no puede pasar de "${status}" a "${newStatus}".`);
+    }
+    if (steps === OWNER_STEPS) {
+      if (CASH_ONLY.includes(newStatus) && !isCash(order)) throw refused('Este pedido se paga por transferencia.');
+      if (newStatus === 'awaiting_payment' && isCash(order)) throw refused('Este pedido se paga en efectivo.');
     }
     if (newStatus === 'payment_rejected' || newStatus === 'payment_confirmed') {
       if (!hasProof(order)) throw refused('El pasajero aún no envió el comprobante.');
@@ -217,8 +240,11 @@ function updateFoodOrderStatus({ orderId, newStatus, cancelReason }: Infer<typeo
       set.cancelReason = cancelReason || 'Cancelado por el restaurante';
       set.cancelledBy = 'business';
     }
-    const stamp = STAMP[newStatus];
-    return { set, stamps: stamp ? [stamp] : [], clear: newStatus === 'payment_rejected' ? ['paymentProof'] : [] };
+    return {
+      set,
+      stamps: STAMPS[newStatus] ?? [],
+      clear: newStatus === 'payment_rejected' ? ['paymentProof'] : [],
+    };
   });
   if (newStatus === 'delivered') markCourierEntry(ctx, order, orderId, 'delivered');
   ctx.log.info(`pedido ${orderId}: ${newStatus}`);
@@ -233,7 +259,7 @@ function confirmPayment({ orderId }: Infer<typeof OrderId>, ctx: SignedInContext
     if (order.status !== 'awaiting_payment' || !hasProof(order)) {
       throw refused('Este pedido no tiene un pago por confirmar.');
     }
-    return { set: { status: 'preparing' }, stamps: ['paymentConfirmedAt'] };
+    return { set: { status: 'preparing' }, stamps: ['paymentConfirmedAt', ...STAMPS.preparing!] };
   });
   return { success: true };
 }
@@ -260,6 +286,7 @@ function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInCo
   let badges: unknown[] = [];
   let phone = '';
   let isTemp = false;
+  let linkedDriverId: string | null = null;
   const { order } = changeOrder(ctx, orderId, (order, tx) => {
     requireBusiness(order, ctx);
     const status = str(order.status);
@@ -268,10 +295,14 @@ function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInCo
       throw refused('El pedido aún no está listo para buscar domiciliario.');
     }
     if (order.assignedDriverId) throw refused('El pedido ya tiene domiciliario.');
+    if (order.deliveryRequestId) throw refused('Ya se pidió un domiciliario para este pedido.');
     const passenger = tx.get(`users/${str(order.passengerUid)}`);
     if (Array.isArray(passenger?.showcasedBadges)) badges = passenger.showcasedBadges.slice(0, 3);
     phone = str(passenger?.telefono) || str(passenger?.phoneNumber);
-    isTemp = tx.get(`foodBusinesses/${str(order.businessId)}`)?.isTemp === true;
+    const business = tx.get(`foodBusinesses/${str(order.businessId)}`);
+    isTemp = business?.isTemp === true;
+    // The shop's own courier is offered the order first (and only): see acceptFoodDelivery.
+    linkedDriverId = isSegment(str(business?.linkedDriverId)) ? str(business?.linkedDriverId) : null;
     return { set: { deliveryStatus: 'pending', deliveryRequestId: requestId }, stamps: ['requestedAt'] };
   });
   ctx.services.rtdb.set(`foodDeliveryRequests/${requestId}`, {
@@ -281,8 +312,8 @@ function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInCo
     serviceFee: num(order.serviceFee),
     items: orderLines(order.items, true),
     isTemp,
-    targetDriverId: null,
-    isBusinessLinkedDriver: false,
+    targetDriverId: linkedDriverId,
+    isBusinessLinkedDriver: linkedDriverId !== null,
     status: 'pending',
     createdAt: ctx.now(),
   });
@@ -332,7 +363,8 @@ function confirmFoodHandover({ orderId }: Infer<typeof OrderId>, ctx: SignedInCo
     if (!order.assignedDriverId || !['assigned', 'at_restaurant'].includes(str(order.deliveryStatus))) {
       throw refused('Ningún domiciliario espera este pedido.');
     }
-    return { set: { status: 'on_the_way', deliveryStatus: 'picked_up' }, stamps: ['pickedUpAt'] };
+    // The order keeps its status ("ready"): the shop's board then offers "Entregado".
+    return { set: { deliveryStatus: 'picked_up' }, stamps: ['pickedUpAt'] };
   });
   markCourierEntry(ctx, order, orderId, 'picked_up');
   return { success: true };

@@ -2,6 +2,7 @@
 // the backend's own writes (functions, seeding) are not checked against this table.
 import { anyOf, type FirestoreRule, type ReadContext, type RuleContext } from '../firestore/rule-types';
 import { businessRead, businessWrite, menuItemRead, menuItemWrite } from './foodBusinesses';
+import { isOwnerDeliveredMark } from './foodTracking';
 import { isRideParty, requestUpdate, tripUpdate } from './rides';
 import { isConsoleOrderUpdate } from './tempConsole';
 import {
@@ -156,8 +157,13 @@ export const firestoreRules: FirestoreRule[] = [
   // backend writes them, from submitFoodReview.
   { match: 'foodReviews/{reviewId}', read: signedIn },
   // Food orders (../functions/foodOrders.ts): besides its passenger (above), the business reads its own
-  // orders (a business record's id is its owner's account id). Only the backend writes orders.
-  { match: 'foodOrders/{orderId}', read: (c) => c.auth !== null && c.data?.businessId === c.auth.uid },
+  // orders (a business record's id is its owner's account id). Only the backend writes orders, but
+  // for the owner's "Entregado" once the courier has the order (./foodTracking.ts).
+  {
+    match: 'foodOrders/{orderId}',
+    read: (c) => c.auth !== null && c.data?.businessId === c.auth.uid,
+    update: isOwnerDeliveredMark,
+  },
   // The administrators' console plays the business's part for the temporary businesses (./tempConsole.ts).
   { match: 'foodOrders/{orderId}', update: isConsoleOrderUpdate },
   // Food businesses and their menus (./foodBusinesses.ts): signed-in people read the active, approved

@@ -1,5 +1,6 @@
 // Access rules of a food order's live copy `foodOrders/{businessId}/{orderId}` (realtime database) and
 // of its payment proofs `food_payment_proofs/{orderId}/{file}` (file storage).
+import type { WriteContext } from '../firestore/rule-types';
 import type { StoragePredicate, StorageRuleContext } from '../storage/rule-types';
 import { isSegment } from '../functions/checks';
 import type { DbPredicate } from './database';
@@ -39,3 +40,25 @@ export const isProofReader: StoragePredicate = (c) => {
   const order = findOrder(c);
   return order !== null && (order.passengerUid === c.auth.uid || order.businessId === c.auth.uid);
 };
+
+const millisOf = (v: unknown) => (v as { toMillis?: () => number } | null)?.toMillis?.();
+/** A time stamp of this very write (a server time stamp resolves to the commit time). */
+const isNow = (v: unknown) => {
+  const ms = millisOf(v);
+  return typeof ms === 'number' && Math.abs(ms - Date.now()) < 60_000;
+};
+
+/**
+ * The shop's "Entregado" on its own order record: once the courier has the order, the owner may set
+ * the status "delivered" with its two time stamps, and nothing else.
+ */
+export const isOwnerDeliveredMark = (c: WriteContext): boolean =>
+  c.auth !== null &&
+  c.before !== null &&
+  c.before.businessId === c.auth.uid &&
+  ['ready', 'on_the_way'].includes(String(c.before.status)) &&
+  c.before.deliveryStatus === 'picked_up' &&
+  c.changedKeys.every((k) => ['status', 'deliveredAt', 'updatedAt'].includes(k)) &&
+  c.after?.status === 'delivered' &&
+  isNow(c.after.deliveredAt) &&
+  isNow(c.after.updatedAt);

@@ -1,0 +1,65 @@
+// The acceptance window of a new order and the board's small rules: which orders are cash, which
+// proof addresses may be shown, and the board's order by urgency.
+import { byUrgency } from '../dashboard/kitchenClock';
+
+export {
+  ACCEPT_URGENT_SECONDS,
+  ACCEPT_WINDOW_SECONDS,
+  formatMinSec,
+  secondsLeftToAccept,
+} from '../dashboard/kitchenClock';
+
+/** A cash order: "cash" or "efectivo", in any case. */
+export const isCashOrder = (order: { [field: string]: unknown }) =>
+  typeof order.paymentMethod === 'string' && ['cash', 'efectivo'].includes(order.paymentMethod.toLowerCase());
+
+/** How often unanswered orders are looked for. */
+export const EXPIRY_SCAN_INTERVAL_MS = 5000;
+/** The reason stored with an order the shop let run out. */
+export const EXPIRED_CANCEL_REASON = 'Tiempo agotado, restaurante no respondió';
+
+/** The order status values, in the order document and its live copy. */
+export const FOOD_ORDER_STATUS = Object.freeze({
+  NEW: 'new',
+  ACCEPTED: 'accepted',
+  AWAITING_PAYMENT: 'awaiting_payment',
+  PAYMENT_CONFIRMED: 'payment_confirmed',
+  PAYMENT_REJECTED: 'payment_rejected',
+  PREPARING: 'preparing',
+  READY: 'ready',
+  ON_THE_WAY: 'on_the_way',
+  PICKED_UP: 'picked_up',
+  DELIVERED: 'delivered',
+  CANCELLED: 'cancelled',
+});
+
+/** The status an acceptance sends: a cash order needs no proof, a transfer order waits for one. */
+export const acceptedStatusOf = (order: { [field: string]: unknown }) =>
+  isCashOrder(order) ? FOOD_ORDER_STATUS.ACCEPTED : FOOD_ORDER_STATUS.AWAITING_PAYMENT;
+
+/** Orders fewest seconds left first; equal ones keep the list's order (newest first). */
+export const sortByUrgency = byUrgency;
+
+/**
+ * The customer's proof picture, when its address may be shown and opened: https, or the page's own
+ * origin (where the local backend serves stored files). Anything else (javascript:, data:, text)
+ * counts as no proof.
+ */
+export function proofImageUrl(order: { [field: string]: unknown }): string | null {
+  const value = (order.paymentProof as { imageUrl?: unknown } | null | undefined)?.imageUrl;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:') return url.href;
+  if (url.protocol === 'http:' && url.origin === globalThis.location?.origin) return url.href;
+  return null;
+}
+
+/** Opens a proof picture in a new window that cannot reach back to the panel. */
+export function openProof(url: string): void {
+  window.open(url, '_blank', 'noopener,noreferrer');
+}
