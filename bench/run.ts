@@ -12,6 +12,7 @@ import { EARNINGS_SERVICES, measureDriverEarnings } from './driver-earnings';
 import { LIVE_DRIVERS, measureAdminLiveMap } from './admin-live-map';
 import { MENU_DISHES, measureBusinessMenu } from './business-menu';
 import { REPORT_ORDERS, measureBusinessReport } from './business-report';
+import { LIVE_ORDERS, measureOrderBoard } from './order-board';
 import { CATALOGUE_BUSINESSES, measureCatalogue } from './catalogue';
 import { closeAllClients, openClients } from './clients';
 import { listenToPromotions } from './fanout-docs';
@@ -264,6 +265,8 @@ async function main(): Promise<void> {
   await stage(`(n) reporte de ventas con ${REPORT_ORDERS} pedidos entregados en el navegador`, () =>
     measureBusinessReport(figures),
   );
+  // The business panel's order board with its live orders, on its own backend.
+  await stage(`(p) tablero de pedidos con ${LIVE_ORDERS} pedidos en el navegador`, () => measureOrderBoard(figures));
   await stage(`(m) directorio del panel de administración con ${DIRECTORY_USERS} usuarios en el navegador`, () =>
     measureAdminDirectory(figures),
   );

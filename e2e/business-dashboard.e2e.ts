@@ -125,6 +125,8 @@ test('orders carried through the backend show in the tiles, the kitchen and the 
     backend.functions.call(name, data, { uid: driver.uid, token: {} });
   await asDriver('acceptFoodDelivery', { requestId: orderId });
   await asDriver('markFoodDriverArrived', { orderId });
+  // The arrival stands over the panel until it is closed.
+  await page.getByRole('button', { name: 'Cerrar aviso' }).click();
   const number = orderId.slice(-4);
   await eventually(() => bellNotices(page)).toEqual([
     `El domiciliario llegó | Pedido #${number} - Diego Ruiz`,

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { resetConnections } from '../platform/local/connection';
-import { foodPassenger, openFood, placedOrder, placeOrder, TINY_JPEG } from './support/food';
+import { foodPassenger, openFood, pesos, placedOrder, placeOrder, TINY_JPEG } from './support/food';
 import { expect, test } from './support/fixtures';
 import {
   card,
@@ -115,8 +115,15 @@ test('a transfer order from the passenger’s cart through the board to the cour
   expect(await column(panel, 'listo').getByText('Sin órdenes listas').count()).toBe(0);
   await marta.page.getByRole('dialog', { name: '¿Cómo estuvo tu experiencia?' }).waitFor({ timeout: 15_000 });
 
-  // The dashboard's drivers' section counts the courier's delivery for this shop.
+  // The dashboard counts the sale, the bell lists the courier's steps, and the drivers' section
+  // counts the courier's delivery for this shop.
   await panel.getByRole('button', { name: 'Dashboard' }).click();
+  await eventually(() => panel.getByTestId('tile-sales').textContent().then(pesos)).toBe(order().total);
+  await panel.getByRole('button', { name: 'Notificaciones' }).click();
+  const notices = panel.getByRole('dialog', { name: 'Notificaciones' }).getByTestId('order-notice');
+  await eventually(() => notices.first().textContent().then(norm)).toContain('Pedido entregado');
+  expect(norm(await notices.allTextContents().then((t) => t.join(' | ')))).toContain('El domiciliario llegó');
+  await panel.getByRole('button', { name: 'Notificaciones' }).click();
   const driverCard = panel.getByTestId(`driver-card-${courier.uid}`);
   await eventually(() => driverCard.textContent().then(norm)).toContain('1 viajes');
   expect(norm(await driverCard.textContent())).toContain('Disponible');

@@ -70,7 +70,11 @@ export function QuelvoFoodControl() {
     autoAccept: business?.autoAcceptOrders === true,
     setPanelMessage,
   });
-  const drivers = useBusinessDrivers(currentUser?.uid ?? null, session.orders);
+  const drivers = useBusinessDrivers(
+    currentUser?.uid ?? null,
+    session.orders,
+    business?.isApproved === true && (business.estadoCuenta ?? 'activo') === 'activo',
+  );
   usePageBackground(authStatus);
 
   const backToWelcome = () => void navigate('/', { state: { skipSplash: true } });

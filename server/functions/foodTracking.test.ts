@@ -436,9 +436,11 @@ describe('what the shop’s owner may do', () => {
     expect(again.message).toBe('Ya se pidió un domiciliario para este pedido.');
   });
 
-  it('offers the courier request to the shop’s linked courier alone', async () => {
+  it('offers the courier request to the shop’s linked courier alone while it is online', async () => {
     backend.firestore.update(`foodBusinesses/${BIZ}`, { linkedDriverId: 'drv2', linkedDriverName: 'Diego Ruiz' });
+    backend.rtdb.set('conductores_activos/drv2', { estado: 'disponible', nombre: 'Diego' });
     await readyForCourier();
+    backend.rtdb.remove('conductores_activos/drv2');
     expect(backend.rtdb.get(`foodDeliveryRequests/${orderId}`)).toMatchObject({
       targetDriverId: 'drv2',
       isBusinessLinkedDriver: true,
@@ -448,7 +450,11 @@ describe('what the shop’s owner may do', () => {
     expect(live()).toMatchObject({ assignedDriverId: 'drv2', isBusinessLinkedDriver: true });
   });
 
-  it('without a linked courier, offers the request to every courier', async () => {
+  it.each([
+    ['without a linked courier', null],
+    ['when the linked courier is offline', 'drv2'],
+  ])('%s, offers the request to every courier', async (_what, linkedDriverId) => {
+    backend.firestore.update(`foodBusinesses/${BIZ}`, { linkedDriverId });
     await readyForCourier();
     const request = backend.rtdb.get(`foodDeliveryRequests/${orderId}`) as Record<string, unknown>;
     expect([request.targetDriverId ?? null, request.isBusinessLinkedDriver]).toEqual([null, false]);

@@ -301,8 +301,10 @@ function requestFoodDelivery({ orderId }: Infer<typeof OrderId>, ctx: SignedInCo
     phone = str(passenger?.telefono) || str(passenger?.phoneNumber);
     const business = tx.get(`foodBusinesses/${str(order.businessId)}`);
     isTemp = business?.isTemp === true;
-    // The shop's own courier is offered the order first (and only): see acceptFoodDelivery.
-    linkedDriverId = isSegment(str(business?.linkedDriverId)) ? str(business?.linkedDriverId) : null;
+    // The shop's own courier, when online, is offered the order alone (see acceptFoodDelivery);
+    // otherwise every courier is, so that the order is not left waiting for someone who is away.
+    const linked = str(business?.linkedDriverId);
+    linkedDriverId = isSegment(linked) && ctx.services.rtdb.get(`conductores_activos/${linked}`) ? linked : null;
     return { set: { deliveryStatus: 'pending', deliveryRequestId: requestId }, stamps: ['requestedAt'] };
   });
   ctx.services.rtdb.set(`foodDeliveryRequests/${requestId}`, {

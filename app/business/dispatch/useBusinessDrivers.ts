@@ -26,12 +26,20 @@ async function withUserRecord(id: string, presence: Record<string, unknown>): Pr
   }
 }
 
-export function useBusinessDrivers(uid: string | null, orders: readonly PanelOrder[]): BusinessDrivers {
+/**
+ * `listening`: whether the shop may see the online drivers (approved and active); until then the
+ * presence node is not asked for.
+ */
+export function useBusinessDrivers(
+  uid: string | null,
+  orders: readonly PanelOrder[],
+  listening: boolean,
+): BusinessDrivers {
   // Stamped with the account they were read for: another account's list is never shown.
   const [online, setOnline] = useState<{ uid: string | null; drivers: OnlineDriver[] }>({ uid: null, drivers: [] });
 
   useEffect(() => {
-    if (!uid) return;
+    if (!uid || !listening) return;
     let stopped = false;
     let seq = 0;
     const stop = onValue(
@@ -48,16 +56,20 @@ export function useBusinessDrivers(uid: string | null, orders: readonly PanelOrd
           if (!stopped && mine === seq) setOnline({ uid, drivers });
         });
       },
-      (e) => console.error(TAG, 'Error escuchando conductores:', e.message),
+      // Refused while the approval is on its way to the access rules: the next change asks again.
+      (e) => console.warn(TAG, 'Sin acceso a los conductores en línea:', e.message),
     );
     return () => {
       stopped = true;
       stop();
     };
-  }, [uid]);
+  }, [uid, listening]);
 
   const active = useMemo(() => activeOrdersByDriver(orders), [orders]);
   const delivered = useMemo(() => deliveredCountByDriver(orders), [orders]);
-  const onlineDrivers = useMemo(() => (online.uid === uid ? online.drivers : []), [online, uid]);
+  const onlineDrivers = useMemo(
+    () => (listening && online.uid === uid ? online.drivers : []),
+    [online, uid, listening],
+  );
   return { onlineDrivers, activeOrdersByDriver: active, deliveredCountByDriver: delivered };
 }
