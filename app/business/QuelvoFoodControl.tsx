@@ -61,7 +61,6 @@ export function QuelvoFoodControl() {
     openFlag: session.openFlag,
     setSignInNotice,
   });
-  const notices = useOrderNotices(currentUser?.uid ?? null, session.orders);
   const finance = useBusinessFinance(currentUser?.uid ?? null, { setPanelMessage });
   const reviews = useBusinessReviews(currentUser?.uid ?? null);
   const board = useOrderBoard({
@@ -70,6 +69,8 @@ export function QuelvoFoodControl() {
     autoAccept: business?.autoAcceptOrders === true,
     setPanelMessage,
   });
+  // The panel's own status changes count as changes of the list.
+  const notices = useOrderNotices(currentUser?.uid ?? null, board.orders);
   const drivers = useBusinessDrivers(
     currentUser?.uid ?? null,
     session.orders,

@@ -2,7 +2,9 @@
 // dishes, the notes and the total. A press opens the board's new orders; "Ver pedido" accepts it.
 import { formatCurrencyCOP } from '../businessData';
 import type { PanelOrder } from '../businessTypes';
-import { ACCEPT_URGENT_SECONDS, KitchenCountdown, KitchenNotes, secondsLeftToAccept } from './kitchenClock';
+import { OrderCountdownBadge } from '../orders/OrderCountdownBadge';
+import { OrderNotesChip } from '../orders/OrderNotesChip';
+import { ACCEPT_URGENT_SECONDS, secondsLeftToAccept } from './kitchenClock';
 
 export interface LiveKitchenCardProps {
   order: PanelOrder;
@@ -29,11 +31,11 @@ export function LiveKitchenCard({ order, position, onOpen, onAccept }: LiveKitch
           {position}
         </span>
         <p className="min-w-0 flex-1 truncate font-bold">{order.customer}</p>
-        <KitchenCountdown createdAt={order.createdAt} />
+        <OrderCountdownBadge createdAt={order.createdAt} variant="white" />
       </div>
       <p className="mt-2 truncate text-sm text-white/90">{order.items.join(', ')}</p>
       <div className="mt-2 text-gray-900">
-        <KitchenNotes notes={order.notes} />
+        <OrderNotesChip notes={order.notes} />
       </div>
       <p className="mt-2 text-lg font-black">{formatCurrencyCOP(typeof order.total === 'number' ? order.total : 0)}</p>
       <button
