@@ -2,17 +2,12 @@
 // served by an in-process backend, a registered owner signed in on the harness page of the same site,
 // then, per run, the panel opened afresh at "/quelvofood-control" until its shell is drawn, and from
 // the click on its menu entry until every dish card is in the page.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/chromium';
-import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
 import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
-import { startTestBackend, type TestBackend } from '../server/testing';
-import { buildLocalApp } from './catalogue';
+import { type TestBackend } from '../server/testing';
+import { withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const MENU_DISHES = 100;
@@ -115,22 +110,8 @@ async function timeRuns(browser: Browser, backend: TestBackend, token: string) {
 
 /** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
 export async function measureBusinessMenu(figures: Figure[]): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'kova-bench-panel-'));
-  let backend: TestBackend | null = null;
-  let browser: Browser | null = null;
-  try {
-    if (!existsSync(join(HARNESS_DIR, 'index.html'))) await buildHarness();
-    await buildLocalApp(appDir);
-    backend = await startTestBackend({
-      settings: {
-        staticRoots: [
-          { prefix: HARNESS_PREFIX, dir: HARNESS_DIR },
-          { prefix: '/', dir: appDir, spa: true },
-        ],
-      },
-    });
+  await withServedApp('kova-bench-panel-', async ({ backend, browser }) => {
     const token = await seedShop(backend);
-    browser = await launchBrowser();
     const { shell, menu } = await timeRuns(browser, backend, token);
     const goal = `< ${GOAL_MS / 1000} s`;
     figures.push(
@@ -144,9 +125,5 @@ export async function measureBusinessMenu(figures: Figure[]): Promise<void> {
     );
     figures.push(under('    la peor', Math.max(...menu), GOAL_MS, ms, goal));
     figures.push(info('    panel abierto → barra lateral dibujada, p50', ms(percentile(shell, 50))));
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await backend?.close().catch(() => undefined);
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

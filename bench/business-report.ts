@@ -2,17 +2,12 @@
 // build of the phone app served by an in-process backend, a registered owner signed in, then, per
 // run, from the click on "Reportes Financieros" until the report of today is drawn with every order
 // counted (every delivered order read in pages, summed and its first table page drawn).
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/chromium';
-import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
 import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
-import { startTestBackend, type TestBackend } from '../server/testing';
-import { buildLocalApp } from './catalogue';
+import { type TestBackend } from '../server/testing';
+import { withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const REPORT_ORDERS = 5_000;
@@ -101,27 +96,13 @@ async function timeRuns(browser: Browser, backend: TestBackend, token: string): 
 
 /** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
 export async function measureBusinessReport(figures: Figure[]): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'kova-bench-report-'));
-  let backend: TestBackend | null = null;
-  let browser: Browser | null = null;
-  try {
-    if (!existsSync(join(HARNESS_DIR, 'index.html'))) await buildHarness();
-    await buildLocalApp(appDir);
-    backend = await startTestBackend({
-      settings: {
-        staticRoots: [
-          { prefix: HARNESS_PREFIX, dir: HARNESS_DIR },
-          { prefix: '/', dir: appDir, spa: true },
-        ],
-      },
-    });
+  await withServedApp('kova-bench-report-', async ({ backend, browser }) => {
     const token = await seedShop(backend);
-    browser = await launchBrowser();
     const drawn = await timeRuns(browser, backend, token);
     const goal = `< ${GOAL_MS / 1000} s`;
     figures.push(
       under(
-        `(n) reporte de ventas: toque en "${REPORTS_ENTRY}" → ${REPORT_ORDERS} pedidos entregados sumados y dibujados, p50 (${RUNS} veces)`,
+        `(l) reporte de ventas: toque en "${REPORTS_ENTRY}" → ${REPORT_ORDERS} pedidos entregados sumados y dibujados, p50 (${RUNS} veces)`,
         percentile(drawn, 50),
         GOAL_MS,
         ms,
@@ -130,9 +111,5 @@ export async function measureBusinessReport(figures: Figure[]): Promise<void> {
     );
     figures.push(under('    la peor', Math.max(...drawn), GOAL_MS, ms, goal));
     figures.push(info('    la primera (lectura en frío)', ms(drawn[0] ?? 0)));
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await backend?.close().catch(() => undefined);
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -159,9 +159,17 @@ async function timeRuns(browser: Browser, backend: TestBackend, token: string): 
   return times;
 }
 
-/** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
-export async function measureCatalogue(figures: Figure[]): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'kova-bench-app-'));
+export interface ServedApp {
+  backend: TestBackend;
+  browser: Browser;
+}
+
+/**
+ * Builds the phone app, serves it beside the browser tests' harness page on a fresh test backend,
+ * opens Chromium and runs `body`; the browser, the backend and the build go whatever happens.
+ */
+export async function withServedApp(tmpName: string, body: (s: ServedApp) => Promise<void>): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), tmpName));
   let backend: TestBackend | null = null;
   let browser: Browser | null = null;
   try {
@@ -176,9 +184,20 @@ export async function measureCatalogue(figures: Figure[]): Promise<void> {
         ],
       },
     });
+    browser = await launchBrowser();
+    await body({ backend, browser });
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await backend?.close().catch(() => undefined);
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}
+
+/** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
+export async function measureCatalogue(figures: Figure[]): Promise<void> {
+  await withServedApp('kova-bench-app-', async ({ backend, browser }) => {
     seedCatalogue(backend);
     const token = await seedPassenger(backend);
-    browser = await launchBrowser();
     const times = await timeRuns(browser, backend, token);
     const n = `${CATALOGUE_BUSINESSES} negocios × ${DISHES} platos, ${RUNS} veces`;
     const goal = `< ${GOAL_MS / 1000} s`;
@@ -187,9 +206,5 @@ export async function measureCatalogue(figures: Figure[]): Promise<void> {
     );
     figures.push(under('    la peor', Math.max(...times), GOAL_MS, ms, goal));
     figures.push(info('    la primera (trozos de la pantalla aún sin cargar)', ms(times[0] ?? Number.NaN)));
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await backend?.close().catch(() => undefined);
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

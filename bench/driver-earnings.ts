@@ -3,17 +3,12 @@
 // page of the same site and on its work screen, then, per run, the earnings panel opened afresh from
 // the side menu and timed from the tap on "Este Mes" until its totals count every service and the
 // first page of the history is drawn.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/chromium';
-import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
 import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
-import { startTestBackend, type TestBackend } from '../server/testing';
-import { buildLocalApp } from './catalogue';
+import { type TestBackend } from '../server/testing';
+import { withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const EARNINGS_SERVICES = 3_000;
@@ -133,21 +128,7 @@ async function timeRuns(browser: Browser, backend: TestBackend): Promise<number[
 
 /** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
 export async function measureDriverEarnings(figures: Figure[]): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'kova-bench-earnings-'));
-  let backend: TestBackend | null = null;
-  let browser: Browser | null = null;
-  try {
-    if (!existsSync(join(HARNESS_DIR, 'index.html'))) await buildHarness();
-    await buildLocalApp(appDir);
-    backend = await startTestBackend({
-      settings: {
-        staticRoots: [
-          { prefix: HARNESS_PREFIX, dir: HARNESS_DIR },
-          { prefix: '/', dir: appDir, spa: true },
-        ],
-      },
-    });
-    browser = await launchBrowser();
+  await withServedApp('kova-bench-earnings-', async ({ backend, browser }) => {
     const times = await timeRuns(browser, backend);
     const goal = `< ${GOAL_MS / 1000} s`;
     figures.push(
@@ -161,9 +142,5 @@ export async function measureDriverEarnings(figures: Figure[]): Promise<void> {
     );
     figures.push(under('    la peor', Math.max(...times), GOAL_MS, ms, goal));
     figures.push(info('    la mejor', ms(Math.min(...times))));
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await backend?.close().catch(() => undefined);
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

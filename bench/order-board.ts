@@ -2,17 +2,12 @@
 // the phone app served by an in-process backend, the owner signed in on the harness page of the same
 // site and the board open; then, per run, a customer's `createFoodOrder` until its card is drawn in
 // the board's column of new orders.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/chromium';
-import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
 import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
-import { startTestBackend, type TestBackend } from '../server/testing';
-import { buildLocalApp } from './catalogue';
+import { type TestBackend } from '../server/testing';
+import { withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const LIVE_ORDERS = 100;
@@ -133,22 +128,8 @@ async function timeRuns(browser: Browser, backend: TestBackend, uid: string, tok
 
 /** Builds, serves, seeds and measures; adds its figures to `figures`, cleaning up whatever happens. */
 export async function measureOrderBoard(figures: Figure[]): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'kova-bench-board-'));
-  let backend: TestBackend | null = null;
-  let browser: Browser | null = null;
-  try {
-    if (!existsSync(join(HARNESS_DIR, 'index.html'))) await buildHarness();
-    await buildLocalApp(appDir);
-    backend = await startTestBackend({
-      settings: {
-        staticRoots: [
-          { prefix: HARNESS_PREFIX, dir: HARNESS_DIR },
-          { prefix: '/', dir: appDir, spa: true },
-        ],
-      },
-    });
+  await withServedApp('kova-bench-board-', async ({ backend, browser }) => {
     const { uid, token } = await seedShop(backend);
-    browser = await launchBrowser();
     const times = await timeRuns(browser, backend, uid, token);
     figures.push(
       under(
@@ -160,9 +141,5 @@ export async function measureOrderBoard(figures: Figure[]): Promise<void> {
       ),
     );
     figures.push(info('    p50', ms(percentile(times, 50))));
-  } finally {
-    await browser?.close().catch(() => undefined);
-    await backend?.close().catch(() => undefined);
-    rmSync(appDir, { recursive: true, force: true });
-  }
+  });
 }

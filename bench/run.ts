@@ -262,7 +262,7 @@ async function main(): Promise<void> {
   // The business panel's shell and a full menu, on its own backend.
   await stage(`(k) panel del negocio con ${MENU_DISHES} platos en el navegador`, () => measureBusinessMenu(figures));
   // The business panel's sales report over a large history, on its own backend.
-  await stage(`(n) reporte de ventas con ${REPORT_ORDERS} pedidos entregados en el navegador`, () =>
+  await stage(`(l) reporte de ventas con ${REPORT_ORDERS} pedidos entregados en el navegador`, () =>
     measureBusinessReport(figures),
   );
   // The business panel's order board with its live orders, on its own backend.
