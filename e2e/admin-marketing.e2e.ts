@@ -7,6 +7,7 @@ import { resetConnections } from '../platform/local/connection';
 import type { TestBackend } from '../server/testing';
 import { DESKTOP, createAccount, openPanelAs, openSection } from './support/admin';
 import { expect, test, type Person } from './support/fixtures';
+import { passengerOnHub } from './support/passenger';
 
 afterEach(() => resetConnections());
 
@@ -21,36 +22,6 @@ async function marketingPanel(backend: TestBackend, person: (o: object) => Promi
   await openPanelAs(jefa, backend, 'jefa@marisal.test', 'clave-de-jefa');
   await openSection(jefa.page, 'marketing');
   return jefa;
-}
-
-/** A complete passenger on the hub, signed in on the harness page of the same site. */
-async function passengerOnHub(backend: TestBackend, person: (o: object) => Promise<Person>) {
-  const ana = await person({ name: 'ana' });
-  const account = await backend.auth.createUser({
-    email: 'ana@marisal.test',
-    displayName: 'Ana',
-    providers: ['google.com'],
-  });
-  backend.firestore.set(`users/${account.uid}`, {
-    uid: account.uid,
-    codigoUsuario: 'ANA-123',
-    nombre: 'Ana',
-    apellidos: 'Marín',
-    email: 'ana@marisal.test',
-    roles: ['pasajero'],
-    rolInicial: 'pasajero',
-    perfilCompleto: true,
-    estadoCuenta: 'activo',
-    billetera: { saldo: 0, moneda: 'COP' },
-  });
-  const token = backend.auth.createCustomToken(account.uid, null);
-  await ana.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
-  await ana.page.goto(new URL('/pasajero-app', backend.url).href);
-  await ana.page.getByText('Mi Saldo').waitFor({ timeout: 15_000 });
-  return ana;
 }
 
 test('an announcement launched from the panel reaches the passenger, is updated and withdrawn', async ({

@@ -4,44 +4,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
 import { resetConnections } from '../platform/local/connection';
-import type { TestBackend } from '../server/testing';
 import { DESKTOP, createAccount, openPanelAs, openSection } from './support/admin';
-import { expect, test, type Person } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { passengerOnHub } from './support/passenger';
 
 afterEach(() => resetConnections());
 
 const SUBJECT = `<b>No</b> me llegó "el pedido"`;
 const eventually = <T>(fn: () => T | Promise<T>) => expect.poll(fn, { timeout: 10_000 });
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor();
-
-async function passengerOnHub(backend: TestBackend, person: (o: object) => Promise<Person>) {
-  const ana = await person({ name: 'ana' });
-  const account = await backend.auth.createUser({
-    email: 'ana@marisal.test',
-    displayName: 'Ana',
-    providers: ['google.com'],
-  });
-  backend.firestore.set(`users/${account.uid}`, {
-    uid: account.uid,
-    codigoUsuario: 'ANA-123',
-    nombre: 'Ana',
-    apellidos: 'Marín',
-    email: 'ana@marisal.test',
-    roles: ['pasajero'],
-    rolInicial: 'pasajero',
-    perfilCompleto: true,
-    estadoCuenta: 'activo',
-    billetera: { saldo: 0, moneda: 'COP' },
-  });
-  const token = backend.auth.createCustomToken(account.uid, null);
-  await ana.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
-  await ana.page.goto(new URL('/pasajero-app', backend.url).href);
-  await ana.page.getByRole('button', { name: 'Perfil', exact: true }).first().waitFor({ timeout: 15_000 });
-  return ana;
-}
 
 test('a ticket filed on the phone is answered from the panel and the answer reaches its author', async ({
   person,

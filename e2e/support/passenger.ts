@@ -49,3 +49,33 @@ export async function markerY(marker: Locator): Promise<number> {
   const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(transform);
   return m ? Number(m[2]) : NaN;
 }
+
+/** Ana Marín, a complete passenger signed in on the harness page, on the hub (the panel tests' author). */
+export async function passengerOnHub(backend: TestBackend, person: (o?: PersonOptions) => Promise<Person>) {
+  const ana = await person({ name: 'ana' });
+  const account = await backend.auth.createUser({
+    email: 'ana@marisal.test',
+    displayName: 'Ana',
+    providers: ['google.com'],
+  });
+  backend.firestore.set(`users/${account.uid}`, {
+    uid: account.uid,
+    codigoUsuario: 'ANA-123',
+    nombre: 'Ana',
+    apellidos: 'Marín',
+    email: 'ana@marisal.test',
+    roles: ['pasajero'],
+    rolInicial: 'pasajero',
+    perfilCompleto: true,
+    estadoCuenta: 'activo',
+    billetera: { saldo: 0, moneda: 'COP' },
+  });
+  const token = backend.auth.createCustomToken(account.uid, null);
+  await ana.page.evaluate(async (t) => {
+    const { sdk, auth } = window.harness;
+    await sdk.auth.signInWithCustomToken(auth, t);
+  }, token);
+  await ana.page.goto(new URL('/pasajero-app', backend.url).href);
+  await ana.page.getByRole('button', { name: 'Perfil', exact: true }).first().waitFor({ timeout: 15_000 });
+  return ana;
+}
