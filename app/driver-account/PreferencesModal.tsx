@@ -2,13 +2,14 @@
 // exclude each other; errands come with the petty cash), saved to its preferences record and, while
 // online, to its presence record; and the link to a food business by the business's code.
 import { Hamburger, Motorbike, Package, type LucideIcon } from 'lucide-react';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { readDriverPreferences, type DriverPreferences } from '../shell/shared/driverPreferences';
 import { BottomSheet, buttonClass, DialogHeader } from '../shell/shared/ui';
 import { useAuth } from '../shell/useAuth';
 import { BusinessLinkSection } from './BusinessLinkSection';
 import { PettyCashDialog } from './PettyCashDialog';
 import { savePreferences } from './savePreferences';
+import { useCloseLater } from './useCloseLater';
 
 export interface PreferencesModalProps {
   /** The preferences the work screen holds (its live copy of the record); missing values are off and 0. */
@@ -44,19 +45,7 @@ export function PreferencesModal({ preferences, isOnline, onSave, onClose }: Pre
   const [saved, setSaved] = useState(false);
   const [saveError, setSaveError] = useState('');
 
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  const alive = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    };
-  }, []);
+  const { alive, closeAfter } = useCloseLater(onClose);
 
   const set = (change: Partial<DriverPreferences>) => setValues((v) => ({ ...v, ...change }));
 
@@ -69,7 +58,7 @@ export function PreferencesModal({ preferences, isOnline, onSave, onClose }: Pre
       onSave(prefs);
       if (!alive.current) return;
       setSaved(true);
-      closeTimer.current = setTimeout(() => close.current(), SAVED_CLOSE_DELAY_MS);
+      closeAfter(SAVED_CLOSE_DELAY_MS);
     } catch (e) {
       console.error('[PreferencesModal] Error guardando preferencias:', e);
       if (alive.current) setSaveError(SAVE_FAILED);

@@ -1,13 +1,14 @@
 // The recharge request: the driver transfers to the operator's key, uploads the receipt and files a
 // request that an administrator decides. While a request waits, the form is replaced by its notice.
 import { Hourglass, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { DriverAccountRecord } from './accountRecord';
 import { storage } from '../shell/shared/backend';
 import { buttonClass, Dialog, DialogHeader, IconButton } from '../shell/shared/ui';
 import { useAuth } from '../shell/useAuth';
 import { OPERATOR_PAYMENT_KEY } from './walletSettings';
 import { readRequestAmount, RechargeStepError, sendRechargeRequest } from './walletRequests';
+import { useCloseLater } from './useCloseLater';
 
 /** After a sent request the form shows its success line this long, then closes. */
 export const REQUEST_CLOSE_DELAY_MS = 2000;
@@ -45,19 +46,7 @@ function RechargeForm({ titleId, onClose }: { titleId: string; onClose: () => vo
   const [status, setStatus] = useState('');
   const [sending, setSending] = useState(false);
 
-  const alive = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    };
-  }, []);
+  const { alive, closeAfter } = useCloseLater(onClose);
   const show = (text: string) => {
     if (alive.current) setStatus(text);
   };
@@ -71,7 +60,7 @@ function RechargeForm({ titleId, onClose }: { titleId: string; onClose: () => vo
     try {
       await sendRechargeRequest({ db, storage }, user.uid, read.amount, file, (p) => show(`Subiendo... ${p}%`));
       show('¡Solicitud enviada! Un asesor la verificará pronto.');
-      if (alive.current) closeTimer.current = setTimeout(() => close.current(), REQUEST_CLOSE_DELAY_MS);
+      if (alive.current) closeAfter(REQUEST_CLOSE_DELAY_MS);
     } catch (e) {
       show(
         e instanceof RechargeStepError && e.step === 'upload' ? 'Error al subir imagen.' : 'Error al enviar solicitud.',

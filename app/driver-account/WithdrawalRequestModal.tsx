@@ -1,10 +1,11 @@
 // The withdrawal request form. The wallet keeps its button disabled for now ("Próximamente").
 import { HandCoins } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { buttonClass, Dialog, DialogHeader } from '../shell/shared/ui';
 import { useAuth } from '../shell/useAuth';
 import { REQUEST_CLOSE_DELAY_MS } from './RechargeRequestModal';
 import { readRequestAmount, sendWithdrawalRequest } from './walletRequests';
+import { useCloseLater } from './useCloseLater';
 
 export function WithdrawalRequestModal({ onClose }: { onClose: () => void }) {
   const { user, db } = useAuth();
@@ -13,19 +14,7 @@ export function WithdrawalRequestModal({ onClose }: { onClose: () => void }) {
   const [details, setDetails] = useState('');
   const [status, setStatus] = useState('');
   const [sending, setSending] = useState(false);
-  const alive = useRef(true);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const close = useRef(onClose);
-  useEffect(() => {
-    close.current = onClose;
-  });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      if (closeTimer.current) clearTimeout(closeTimer.current);
-    };
-  }, []);
+  const { alive, closeAfter } = useCloseLater(onClose);
 
   const submit = async () => {
     const read = readRequestAmount(amountText);
@@ -37,7 +26,7 @@ export function WithdrawalRequestModal({ onClose }: { onClose: () => void }) {
       await sendWithdrawalRequest(db, user.uid, read.amount, details);
       if (!alive.current) return;
       setStatus('¡Solicitud de retiro enviada!');
-      closeTimer.current = setTimeout(() => close.current(), REQUEST_CLOSE_DELAY_MS);
+      closeAfter(REQUEST_CLOSE_DELAY_MS);
     } catch {
       if (alive.current) setStatus('Error al enviar.');
     } finally {
