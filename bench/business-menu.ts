@@ -4,10 +4,9 @@
 // the click on its menu entry until every dish card is in the page.
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
 import { type TestBackend } from '../server/testing';
-import { withServedApp } from './catalogue';
+import { openSignedIn, withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const MENU_DISHES = 100;
@@ -75,15 +74,15 @@ const menuEntry = (page: Page) => page.getByRole('button', { name: MENU_ENTRY })
 /** Per run: ms from opening the panel until its shell is drawn, and from the menu click until every dish is. */
 async function timeRuns(browser: Browser, backend: TestBackend, token: string) {
   // A shop runs its panel on a computer or a tablet: a screen wide enough for the side bar.
-  const owner = await openPerson(browser, backend.url, {
-    name: 'negocio-banco',
-    context: { viewport: { width: 1280, height: 800 } },
-  });
-  await waitForHarness(owner.page);
-  await owner.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
+  const owner = await openSignedIn(
+    browser,
+    backend.url,
+    {
+      name: 'negocio-banco',
+      context: { viewport: { width: 1280, height: 800 } },
+    },
+    token,
+  );
   const page = owner.page;
   const shell: number[] = [];
   const menu: number[] = [];

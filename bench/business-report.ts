@@ -4,10 +4,9 @@
 // counted (every delivered order read in pages, summed and its first table page drawn).
 import { performance } from 'node:perf_hooks';
 import type { Browser } from 'playwright-core';
-import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
 import { type TestBackend } from '../server/testing';
-import { withServedApp } from './catalogue';
+import { openSignedIn, withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const REPORT_ORDERS = 5_000;
@@ -63,15 +62,15 @@ async function seedShop(backend: TestBackend): Promise<string> {
 }
 
 async function timeRuns(browser: Browser, backend: TestBackend, token: string): Promise<number[]> {
-  const owner = await openPerson(browser, backend.url, {
-    name: 'reportes-banco',
-    context: { viewport: { width: 1280, height: 800 } },
-  });
-  await waitForHarness(owner.page);
-  await owner.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
+  const owner = await openSignedIn(
+    browser,
+    backend.url,
+    {
+      name: 'reportes-banco',
+      context: { viewport: { width: 1280, height: 800 } },
+    },
+    token,
+  );
   const page = owner.page;
   await page.goto(new URL('/quelvofood-control', backend.url).href);
   await page.getByRole('button', { name: OTHER_ENTRY }).waitFor({ timeout: WAIT_MS });

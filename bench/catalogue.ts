@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/chromium';
 import { buildHarness, HARNESS_DIR, HARNESS_PREFIX } from '../e2e/support/harness-build';
-import { openPerson, waitForHarness } from '../e2e/support/people';
+import { openPerson, waitForHarness, type PersonOptions } from '../e2e/support/people';
 import { projectRoot } from '../scripts/aliases';
 import { LOCAL_MODE } from '../scripts/app-env';
 import { startTestBackend, type TestBackend } from '../server/testing';
@@ -130,15 +130,15 @@ export async function buildLocalApp(outDir: string, { minify = false } = {}): Pr
 
 /** Per run, ms from the tile's click until CATALOGUE_BUSINESSES cards are in the page. */
 async function timeRuns(browser: Browser, backend: TestBackend, token: string): Promise<number[]> {
-  const who = await openPerson(browser, backend.url, {
-    name: 'banco',
-    geolocation: { latitude: CENTRE.lat, longitude: CENTRE.lng },
-  });
-  await waitForHarness(who.page);
-  await who.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
+  const who = await openSignedIn(
+    browser,
+    backend.url,
+    {
+      name: 'banco',
+      geolocation: { latitude: CENTRE.lat, longitude: CENTRE.lng },
+    },
+    token,
+  );
   const page = who.page;
   const times: number[] = [];
   await page.goto(new URL('/pasajero-app', backend.url).href);
@@ -157,6 +157,22 @@ async function timeRuns(browser: Browser, backend: TestBackend, token: string): 
   }
   if (who.errors.length > 0) console.error(`[bench]   errores en la página: ${who.errors.slice(0, 3).join(' | ')}`);
   return times;
+}
+
+/** Signs the harness page in with a custom token. */
+export async function signInOnHarness(page: Page, token: string): Promise<void> {
+  await page.evaluate(async (t) => {
+    const { sdk, auth } = window.harness;
+    await sdk.auth.signInWithCustomToken(auth, t);
+  }, token);
+}
+
+/** A person of its own in the browser, on the harness page and signed in with `token`. */
+export async function openSignedIn(browser: Browser, baseUrl: string, opts: PersonOptions, token: string) {
+  const who = await openPerson(browser, baseUrl, opts);
+  await waitForHarness(who.page);
+  await signInOnHarness(who.page, token);
+  return who;
 }
 
 export interface ServedApp {

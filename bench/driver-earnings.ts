@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
 import { type TestBackend } from '../server/testing';
-import { withServedApp } from './catalogue';
+import { signInOnHarness, withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const EARNINGS_SERVICES = 3_000;
@@ -98,10 +98,7 @@ async function timeRuns(browser: Browser, backend: TestBackend): Promise<number[
     return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
   });
   const token = await seedDriver(backend, monthStart);
-  await page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
+  await signInOnHarness(page, token);
   await page.goto(new URL('/conductor-app', backend.url).href);
   await page.locator('[data-testid="availability-switch"]').waitFor({ timeout: WAIT_MS });
   const expected = String(completedServices());

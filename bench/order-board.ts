@@ -4,10 +4,9 @@
 // the board's column of new orders.
 import { performance } from 'node:perf_hooks';
 import type { Browser, Page } from 'playwright-core';
-import { openPerson, waitForHarness } from '../e2e/support/people';
 import { Timestamp } from '../server/firestore/service';
 import { type TestBackend } from '../server/testing';
-import { withServedApp } from './catalogue';
+import { openSignedIn, withServedApp } from './catalogue';
 import { info, ms, percentile, under, type Figure } from './stats';
 
 export const LIVE_ORDERS = 100;
@@ -80,15 +79,15 @@ async function seedShop(backend: TestBackend): Promise<{ uid: string; token: str
 
 /** Per run: ms from the customer's `createFoodOrder` until its card is in the board's new orders. */
 async function timeRuns(browser: Browser, backend: TestBackend, uid: string, token: string): Promise<number[]> {
-  const owner = await openPerson(browser, backend.url, {
-    name: 'tablero-banco',
-    context: { viewport: { width: 1280, height: 800 } },
-  });
-  await waitForHarness(owner.page);
-  await owner.page.evaluate(async (t) => {
-    const { sdk, auth } = window.harness;
-    await sdk.auth.signInWithCustomToken(auth, t);
-  }, token);
+  const owner = await openSignedIn(
+    browser,
+    backend.url,
+    {
+      name: 'tablero-banco',
+      context: { viewport: { width: 1280, height: 800 } },
+    },
+    token,
+  );
   const page: Page = owner.page;
   await page.goto(new URL('/quelvofood-control', backend.url).href);
   await page.getByRole('button', { name: /^Pedidos Activos/ }).click({ timeout: WAIT_MS });
