@@ -3,6 +3,7 @@
 // panel's list of orders, and what the restore and the sync of the selected order do with each report
 // of `driverActiveFoodOrders/{uid}`. Pure: the hook and the views use them.
 import type { ActiveFoodOrder } from './driverMapRules';
+import { isCashPaymentMethod } from '../shell/shared/foodPayment';
 
 /** The courier side of a food order (`deliveryStatus`; `status` and `deliveryStatus` of the driver's entry). */
 export const DELIVERY_STATUS = Object.freeze({
@@ -110,14 +111,9 @@ export function mainButtonLabel(order: FoodOrder): string {
 
 // ---- reading an order or a request ----
 
-/** "cash" or "efectivo", in any case. */
-export function isCashPayment(method: unknown): boolean {
-  const m = text(method).toLowerCase();
-  return m === 'cash' || m === 'efectivo';
-}
-
 /** A temporary business's cash order: the driver pays the shop and the customer pays the driver back. */
-export const isTempCashOrder = (o: Record<string, unknown>) => o.isTemp === true && isCashPayment(o.paymentMethod);
+export const isTempCashOrder = (o: Record<string, unknown>) =>
+  o.isTemp === true && isCashPaymentMethod(o.paymentMethod);
 
 export const businessNameOf = (o: Record<string, unknown>) =>
   firstText(o.businessName, o.restaurantName) || 'Restaurante';

@@ -1,5 +1,6 @@
 // The acceptance window of a new order and the board's small rules: which orders are cash, which
 // proof addresses may be shown, and the board's order by urgency.
+import { isCashPaymentMethod } from '../../shell/shared/foodPayment';
 import { byUrgency } from '../dashboard/kitchenClock';
 
 export {
@@ -10,8 +11,7 @@ export {
 } from '../dashboard/kitchenClock';
 
 /** A cash order: "cash" or "efectivo", in any case. */
-export const isCashOrder = (order: { [field: string]: unknown }) =>
-  typeof order.paymentMethod === 'string' && ['cash', 'efectivo'].includes(order.paymentMethod.toLowerCase());
+export const isCashOrder = (order: { [field: string]: unknown }) => isCashPaymentMethod(order.paymentMethod);
 
 /** How often unanswered orders are looked for. */
 export const EXPIRY_SCAN_INTERVAL_MS = 5000;

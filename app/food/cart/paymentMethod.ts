@@ -1,20 +1,5 @@
-// How a food order is paid, as `paymentMethod` of the order and of its live copy.
-
-export const FOOD_PAYMENT_METHOD = Object.freeze({
-  /** A transfer to the business's payment key, shown as "Bre-B"; a proof of payment is required. */
-  TRANSFER: 'llaves',
-  /** Cash on delivery, shown as "Efectivo". */
-  CASH: 'cash',
-} as const);
-
-export type FoodPaymentMethod = (typeof FOOD_PAYMENT_METHOD)[keyof typeof FOOD_PAYMENT_METHOD];
-
-/** Whether a stored `paymentMethod` means cash: compared lower-cased, "efectivo" counts too. */
-export function isCashPaymentMethod(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const method = value.trim().toLowerCase();
-  return method === FOOD_PAYMENT_METHOD.CASH || method === 'efectivo';
-}
+// How a food order is paid (shared with the courier and the business panel), and the cash rule of the cart.
+export { FOOD_PAYMENT_METHOD, isCashPaymentMethod, type FoodPaymentMethod } from '../../shell/shared/foodPayment';
 
 /** Orders a passenger must have completed before paying cash. */
 export const CASH_MIN_COMPLETED_ORDERS = 3;

@@ -1,6 +1,7 @@
 // How the passenger's side reads a food order: its display state, the payment phase, the tracking
 // steps and what each live value of the order does to the screen. Pure rules, no backend here.
 import type { FoodView, OrderDisplayState, PaymentPhase } from '../frame/foodState';
+import { isCashPaymentMethod } from '../../shell/shared/foodPayment';
 
 /** Order statuses that count as an order in progress ("Mis Pedidos", one order per business). */
 export const ACTIVE_FOOD_ORDER_STATUSES: readonly string[] = Object.freeze([
@@ -36,11 +37,7 @@ export function orderDisplayState(status: unknown, deliveryStatus?: unknown): Or
   return 'pendiente';
 }
 
-/** Cash is "cash" or "efectivo" in any case. */
-export function isCashPaymentMethod(method: unknown): boolean {
-  const m = lower(method);
-  return m === 'cash' || m === 'efectivo';
-}
+export { isCashPaymentMethod };
 
 /** The proof picture's address of an order value, null when there is none. */
 export function proofUrlOf(order: { paymentProof?: unknown } | null | undefined): string | null {
