@@ -1,6 +1,6 @@
 // "Cocina en Vivo": the new orders, most urgent first, the first four as cards.
 import type { PanelOrder } from '../businessTypes';
-import { byUrgency } from './kitchenClock';
+import { sortByUrgency } from '../orders/acceptWindow';
 import { LiveKitchenCard } from './LiveKitchenCard';
 
 const SHOWN = 4;
@@ -13,7 +13,7 @@ export interface LiveKitchenProps {
 }
 
 export function LiveKitchen({ orders, onOpenNew, onAccept }: LiveKitchenProps) {
-  const fresh = byUrgency(orders.filter((o) => o.status === 'new'));
+  const fresh = sortByUrgency(orders.filter((o) => o.status === 'new'));
   return (
     <section className="flex flex-col gap-3 rounded-3xl border border-gray-100 bg-white p-5 dark:border-gray-800 dark:bg-gray-900">
       <div className="flex items-center gap-2">

@@ -4,7 +4,7 @@ import { formatCurrencyCOP } from '../businessData';
 import type { PanelOrder } from '../businessTypes';
 import { OrderCountdownBadge } from '../orders/OrderCountdownBadge';
 import { OrderNotesChip } from '../orders/OrderNotesChip';
-import { ACCEPT_URGENT_SECONDS, secondsLeftToAccept } from './kitchenClock';
+import { ACCEPT_URGENT_SECONDS, secondsLeftToAccept } from '../orders/acceptWindow';
 
 export interface LiveKitchenCardProps {
   order: PanelOrder;

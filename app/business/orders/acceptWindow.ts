@@ -1,14 +1,30 @@
 // The acceptance window of a new order and the board's small rules: which orders are cash, which
-// proof addresses may be shown, and the board's order by urgency.
+// proof addresses may be shown, and the order by urgency of the board and the live kitchen.
 import { isCashPaymentMethod } from '../../shell/shared/foodPayment';
-import { byUrgency } from '../dashboard/kitchenClock';
 
-export {
-  ACCEPT_URGENT_SECONDS,
-  ACCEPT_WINDOW_SECONDS,
-  formatMinSec,
-  secondsLeftToAccept,
-} from '../dashboard/kitchenClock';
+export const ACCEPT_WINDOW_SECONDS = 300;
+export const ACCEPT_URGENT_SECONDS = 180;
+
+/** 300 minus the whole seconds since `createdAt` (the device's clock), never below 0; 0 without a creation time. */
+export function secondsLeftToAccept(createdAt: Date | number | null | undefined, now = Date.now()): number {
+  const at = createdAt instanceof Date ? createdAt.getTime() : createdAt;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return 0;
+  return Math.max(0, ACCEPT_WINDOW_SECONDS - Math.floor((now - at) / 1000));
+}
+
+/** "4:05" for 245 seconds; "--:--" for no number. */
+export function formatMinSec(seconds: number | null | undefined): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '--:--';
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** Orders fewest seconds left first; equal ones keep the list's order (newest first). */
+export function sortByUrgency<T extends { createdAt: Date }>(orders: readonly T[], now = Date.now()): T[] {
+  return [...orders].sort((a, b) => secondsLeftToAccept(a.createdAt, now) - secondsLeftToAccept(b.createdAt, now));
+}
+
+/** The panel message of an order status change the backend did not take (the board's steps and the live kitchen's acceptance). */
+export const ORDER_STATUS_FAILED = 'No se pudo actualizar el estado del pedido en Firebase.';
 
 /** A cash order: "cash" or "efectivo", in any case. */
 export const isCashOrder = (order: { [field: string]: unknown }) => isCashPaymentMethod(order.paymentMethod);
@@ -36,9 +52,6 @@ export const FOOD_ORDER_STATUS = Object.freeze({
 /** The status an acceptance sends: a cash order needs no proof, a transfer order waits for one. */
 export const acceptedStatusOf = (order: { [field: string]: unknown }) =>
   isCashOrder(order) ? FOOD_ORDER_STATUS.ACCEPTED : FOOD_ORDER_STATUS.AWAITING_PAYMENT;
-
-/** Orders fewest seconds left first; equal ones keep the list's order (newest first). */
-export const sortByUrgency = byUrgency;
 
 /**
  * The customer's proof picture, when its address may be shown and opened: https, or the page's own

@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirmPaymentWithFallback, rejectPaymentWithFallback, updateOrderStatusWithFallback } from '../businessData';
 import type { PanelOrder } from '../businessTypes';
-import { ORDER_STATUS_FAILED } from '../dashboard/kitchenAccept';
 import {
   DISPATCH_MESSAGE_MS,
   handleMarkAsDelivered,
@@ -20,6 +19,7 @@ import {
   EXPIRED_CANCEL_REASON,
   EXPIRY_SCAN_INTERVAL_MS,
   FOOD_ORDER_STATUS as S,
+  ORDER_STATUS_FAILED,
   secondsLeftToAccept,
 } from './acceptWindow';
 
