@@ -1,10 +1,11 @@
 // The cards of the board's columns: a new order with its countdown, a payment waiting for review
 // (or a cash order waiting to go to the kitchen), an order in the kitchen and one ready or on its way.
 import type { PanelOrder } from '../businessTypes';
-import { ACCEPT_URGENT_SECONDS, isCashOrder, openProof, proofImageUrl, secondsLeftToAccept } from './acceptWindow';
+import { ACCEPT_URGENT_SECONDS, isCashOrder, proofImageUrl, secondsLeftToAccept } from './acceptWindow';
 import { OrderCountdownBadge } from './OrderCountdownBadge';
 import { BoardButton, Chip, OrderCard } from './OrderCard';
 import type { OrderBoard } from './useOrderBoard';
+import { openExternal } from '../../shell/shared/links';
 
 type Board = Pick<
   OrderBoard,
@@ -54,7 +55,7 @@ export function PaymentCard({ order, board }: { order: PanelOrder; board: Board 
     <OrderCard order={order}>
       <Chip tone="bg-yellow-100 text-yellow-800">Esperando pago</Chip>
       {proof ? (
-        <button type="button" className="flex flex-col gap-1 text-left" onClick={() => openProof(proof)}>
+        <button type="button" className="flex flex-col gap-1 text-left" onClick={() => openExternal(proof)}>
           <span className="text-xs font-bold">Comprobante recibido:</span>
           <img src={proof} alt="Comprobante de pago" className="max-h-40 rounded-lg object-contain" />
           <span className="text-xs text-gray-500">Toca para ver completo</span>

@@ -71,8 +71,3 @@ export function proofImageUrl(order: { [field: string]: unknown }): string | nul
   if (url.protocol === 'http:' && url.origin === globalThis.location?.origin) return url.href;
   return null;
 }
-
-/** Opens a proof picture in a new window that cannot reach back to the panel. */
-export function openProof(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
