@@ -160,7 +160,14 @@ export function QuelvoFoodControl() {
       )}
       {view === 'config' && <SettingsView shop={shop} />}
       {view === 'pedidos' && <OrderBoard board={board} />}
-      {view === 'reportes' && <ReportsView uid={currentUser.uid} finance={finance} />}
+      {view === 'reportes' && (
+        <ReportsView
+          uid={currentUser.uid}
+          finance={finance}
+          onlineDrivers={Object.fromEntries(drivers.onlineDrivers.map((d) => [d.id, d]))}
+          activeOrdersByDriver={drivers.activeOrdersByDriver}
+        />
+      )}
       {view === 'resenas' && <ReviewsView uid={currentUser.uid} business={business} reviews={reviews} />}
       <FinanceLayers finance={finance} />
       <DriverArrivedNotice order={notices.arrivedOrder} onClose={notices.clearArrivedOrder} />
